@@ -1,0 +1,34 @@
+import type { TestProject } from 'vitest/node';
+import { preview, type PreviewServer } from 'vite';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server/app';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    apiUrl: string;
+  }
+}
+
+let api: FastifyInstance | undefined;
+let web: PreviewServer | undefined;
+
+export async function setup(project: TestProject): Promise<void> {
+  api = await buildServer({ testSwitches: true, logger: false });
+  const apiUrl = await api.listen({ host: '127.0.0.1', port: 0 });
+  // The app is built with a same-origin API base; the preview server forwards /api.
+  web = await preview({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    preview: { host: '127.0.0.1', port: 0, strictPort: false, proxy: { '/api': apiUrl } },
+  });
+  const address = web.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('preview server has no port');
+  project.provide('appUrl', `http://127.0.0.1:${address.port}/`);
+  project.provide('apiUrl', apiUrl);
+}
+
+export async function teardown(): Promise<void> {
+  await new Promise<void>((resolve) => (web ? web.httpServer.close(() => resolve()) : resolve()));
+  await api?.close();
+}

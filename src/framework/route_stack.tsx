@@ -1,0 +1,132 @@
+import { Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { createAnimation, createGesture } from '@ionic/react';
+import { Nav, type StackEntry, type Transition } from './navigator';
+import { RouteContext } from './controller';
+
+const animationsOn = !import.meta.env.VITEST;
+
+function enterAnimation(el: HTMLElement, t: Transition, ms: number, leaving: boolean) {
+  const a = createAnimation()
+    .addElement(el)
+    .duration(ms)
+    .easing('cubic-bezier(0.32, 0.72, 0, 1)')
+    .fill('both');
+  if (t === 'slide') a.fromTo('transform', 'translateX(100%)', 'translateX(0)');
+  else if (t === 'bottom') a.fromTo('transform', 'translateY(100%)', 'translateY(0)');
+  else a.fromTo('opacity', '0', '1');
+  if (leaving) a.direction('reverse');
+  return a;
+}
+
+/** Draws one stack entry with its enter and exit transition. */
+const EntryView = observer(function EntryView({
+  entry,
+  leaving,
+  animateIn,
+  index,
+}: {
+  entry: StackEntry;
+  leaving: boolean;
+  animateIn: boolean;
+  index: number;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const el = entry.kind === 'page' ? ref.current : inner.current;
+    if (!el || !animationsOn || !animateIn) return;
+    const a = enterAnimation(el, entry.transition, entry.duration, false);
+    void a.play();
+    return () => a.destroy();
+  }, [entry, animateIn]);
+
+  useLayoutEffect(() => {
+    const el = entry.kind === 'page' ? ref.current : inner.current;
+    if (!el || !leaving || !animationsOn) return;
+    const a = enterAnimation(el, entry.transition, entry.duration, true);
+    void a.play();
+  }, [entry, leaving]);
+
+  // iOS-style pages close with a swipe from the left edge.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || entry.kind !== 'page' || entry.transition !== 'slide' || index === 0 || leaving) return;
+    const g = createGesture({
+      el,
+      gestureName: 'fw-edge-swipe',
+      threshold: 10,
+      direction: 'x',
+      canStart: (d) => d.startX < 24 && Nav.top === entry,
+      onMove: (d) => {
+        el.style.transform = `translateX(${Math.max(0, d.deltaX)}px)`;
+      },
+      onEnd: (d) => {
+        const width = el.clientWidth || window.innerWidth;
+        const close = d.deltaX > width * 0.35 || d.velocityX > 0.3;
+        el.style.transition = 'transform 200ms ease-out';
+        el.style.transform = close ? 'translateX(100%)' : 'translateX(0)';
+        setTimeout(() => {
+          el.style.transition = '';
+          if (close) Nav.back();
+          else el.style.transform = '';
+        }, 200);
+      },
+    });
+    g.enable(true);
+    return () => g.destroy();
+  }, [entry, index, leaving]);
+
+  const style = { zIndex: 10 + index * 2 };
+  if (entry.kind === 'page') {
+    const Page = entry.def!.page;
+    return (
+      <div
+        ref={ref}
+        className="fw-route"
+        style={style}
+        data-route={entry.name}
+        data-leaving={leaving || undefined}
+        aria-hidden={leaving || Nav.top !== entry ? true : undefined}
+      >
+        <RouteContext.Provider value={entry}>
+          <Suspense fallback={<div className="fw-route-fallback" />}>
+            <Page />
+          </Suspense>
+        </RouteContext.Provider>
+      </div>
+    );
+  }
+  const barrierTap = () => {
+    if (entry.options.barrierDismissible && !leaving) Nav.closeEntry(entry);
+  };
+  return (
+    <div
+      className={`fw-overlay fw-overlay-${entry.kind}`}
+      style={style}
+      data-overlay={entry.options.name}
+      data-leaving={leaving || undefined}
+    >
+      <div className="fw-barrier" onClick={barrierTap} data-testid="barrier" />
+      <div ref={inner} className={entry.kind === 'sheet' ? 'fw-sheet-holder' : 'fw-dialog-holder'}>
+        <RouteContext.Provider value={entry}>{entry.render?.() as ReactNode}</RouteContext.Provider>
+      </div>
+    </div>
+  );
+});
+
+/** Every route of the stack, each full-screen and opaque; covered pages stay mounted. */
+export const RouteStack = observer(function RouteStack() {
+  const first = useRef<number | null>(null);
+  const all = [...Nav.stack.map((e) => ({ e, leaving: false })), ...Nav.exiting.map((e) => ({ e, leaving: true }))];
+  all.sort((a, b) => a.e.key - b.e.key);
+  if (first.current === null && all.length) first.current = all[0].e.key;
+  return (
+    <div className="fw-stack">
+      {all.map(({ e, leaving }, i) => (
+        <EntryView key={e.key} entry={e} leaving={leaving} index={i} animateIn={e.key !== first.current} />
+      ))}
+    </div>
+  );
+});

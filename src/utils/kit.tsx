@@ -1,0 +1,151 @@
+import { Nav } from '@/framework/navigator';
+import { overlays, type Alignment } from '@/framework/overlay_store';
+import { h, r, sp, w } from '@/framework/screen';
+import { BottomSheetItem, BottomSheetItemView } from '@/widgets/bottom_sheet_item';
+
+export { BottomSheetItem };
+
+const CENTER: Alignment = { x: 0, y: 0 };
+
+function text(message: unknown): string {
+  if (message === null || message === undefined) return '';
+  return typeof message === 'string' ? message : String(message);
+}
+
+/** Short feedback and short questions, the same way on every page. */
+export const Kit = {
+  showToast(message: unknown, opts: { align?: Alignment; duration?: number } = {}): void {
+    overlays.showToast(text(message), opts.align ?? CENTER, opts.duration ?? 2000);
+  },
+
+  showLoading(): void {
+    overlays.showLoading();
+  },
+
+  /** Removes every loading overlay, whoever opened it; text toasts stay. */
+  closeAllLoading(): void {
+    overlays.closeAllLoading();
+  },
+
+  showBottomSheet(items: BottomSheetItem[]): void {
+    void Nav.showBottomSheet(() => <ActionSheet items={items} />, { name: 'actionSheet' });
+  },
+
+  /** Two-button question; the confirm button leaves closing to its callback. */
+  showDialog(onConfirm: () => void, confirmLabel: string, message: string, title: string): void {
+    void Nav.showDialog(
+      () => <ConfirmDialog onConfirm={onConfirm} confirmLabel={confirmLabel} message={message} title={title} />,
+      { barrierDismissible: false, name: 'confirmDialog' },
+    );
+  },
+
+  showBottomModel(onSettings: () => void): void {
+    void Nav.showBottomSheet(() => <MicPermissionSheet onSettings={onSettings} />, { name: 'micPermissionSheet' });
+  },
+};
+
+/**
+ * Runs `op` under the loading overlay. An error goes to `error` (if given) and gives null;
+ * the overlay is closed in every case, before an error of the callback itself propagates.
+ */
+export async function loadingTask<T>(
+  op: () => Promise<T>,
+  opts: { error?: (e: unknown) => void } = {},
+): Promise<T | null> {
+  Kit.showLoading();
+  let result: T | null = null;
+  try {
+    result = await op();
+  } catch (e) {
+    try {
+      opts.error?.(e);
+    } catch (callbackError) {
+      Kit.closeAllLoading();
+      throw callbackError;
+    }
+  }
+  Kit.closeAllLoading();
+  return result;
+}
+
+function ActionSheet({ items }: { items: BottomSheetItem[] }) {
+  return (
+    <div className="kit-action-sheet" style={{ height: items.length * 60 + 130 }} data-testid="action-sheet">
+      <div className="kit-grab" style={{ width: w(32), height: h(4.5) }} />
+      <div className="kit-sheet-rows">
+        {items.map((it, i) => (
+          <BottomSheetItemView key={i} item={it} />
+        ))}
+      </div>
+      <div style={{ height: h(10), background: '#fafafa' }} />
+      <button
+        type="button"
+        className="kit-sheet-row tappable"
+        style={{ height: h(60), fontSize: sp(16), color: 'rgba(0,0,0,0.54)' }}
+        onClick={() => Nav.back()}
+      >
+        取消
+      </button>
+    </div>
+  );
+}
+
+function ConfirmDialog(props: { onConfirm: () => void; confirmLabel: string; message: string; title: string }) {
+  return (
+    <div className="kit-dialog" style={{ borderRadius: r(16) }} role="dialog" data-testid="confirm-dialog">
+      <div className="kit-dialog-title" style={{ fontSize: sp(20) }}>
+        {props.title}
+      </div>
+      <div className="kit-dialog-message" style={{ fontSize: sp(14) }}>
+        {props.message}
+      </div>
+      <div className="kit-dialog-buttons">
+        <button
+          type="button"
+          className="kit-pill kit-pill-outline"
+          style={{ width: w(80), height: h(36) }}
+          onClick={() => Nav.back()}
+        >
+          取消
+        </button>
+        <button
+          type="button"
+          className="kit-pill kit-pill-fill"
+          style={{ width: w(80), height: h(36) }}
+          onClick={() => props.onConfirm()}
+        >
+          {props.confirmLabel}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function MicPermissionSheet({ onSettings }: { onSettings: () => void }) {
+  return (
+    <div className="kit-mic-sheet" style={{ height: h(250) }} data-testid="mic-sheet">
+      <div style={{ fontSize: sp(16), fontWeight: 500 }}>开启麦克风权限</div>
+      <div style={{ fontSize: sp(15), textAlign: 'center', maxWidth: w(260) }}>
+        为了正常使用语音服务，请开启APP麦克风权限
+      </div>
+      <div className="kit-mic-buttons">
+        <button
+          type="button"
+          className="kit-mic-cancel"
+          style={{ minWidth: w(100), minHeight: h(48) }}
+          onClick={() => Nav.back()}
+        >
+          取消
+        </button>
+        <button
+          type="button"
+          className="kit-mic-settings"
+          style={{ minWidth: w(150), minHeight: h(48) }}
+          onClick={() => onSettings()}
+        >
+          去设置
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,462 @@
+// Catalogues and sample content of the stand-in server. Pictures and sounds are
+// generated (see media.ts) and addressed by site paths under /api/files/.
+
+export const APP_VERSION = { version: '1.0.0', content: '1. 优化配网流程\n2. 修复已知问题' };
+
+export const DEFAULT_ROBOT_NAME = 'Bruvo';
+export const ROBOT_OS_VERSION = '1.2.0';
+export const LATEST_OS_VERSION = '1.3.0';
+
+export const ROBOT_STATUS = {
+  battery: 86,
+  bluetooth: 1,
+  brightness: 70,
+  sound: 60,
+  isAlive: true,
+  wifi: true,
+  isOnline: true,
+  isLowBattery: false,
+};
+
+export const ROBOT_SETTINGS = {
+  shortDialogueSwitch: false,
+  activeWakeSwitch: false,
+  wakeStartTime: 8 * 60,
+  wakeEndTime: 20 * 60 + 30,
+  alarmVolume: 50,
+};
+
+export const AGENTS = [
+  { type: 1, name: '陪伴小布', isDefault: true, picture: 'agent-1' },
+  { type: 2, name: '故事老师', isDefault: false, picture: 'agent-2' },
+  { type: 3, name: '英语外教', isDefault: false, picture: 'agent-3' },
+  { type: 4, name: '百科博士', isDefault: false, picture: 'agent-4' },
+];
+export const DEFAULT_AGENT_TYPE = 1;
+
+export const VOICES = [
+  { id: 1, name: '温柔姐姐', tone: 523 },
+  { id: 2, name: '阳光哥哥', tone: 392 },
+  { id: 3, name: '童趣萌宝', tone: 659 },
+  { id: 4, name: '睿智爷爷', tone: 262 },
+];
+
+export const USER_SETTINGS = {
+  storyTopic: 1,
+  autoDownload: true,
+  autoInstall: false,
+  kidsMode: false,
+  screenCode: '',
+  voiceId: 1,
+  voiceSpeed: 1.0,
+  defaultAgentId: DEFAULT_AGENT_TYPE,
+};
+
+export const PERMISSIONS = { VOICE_WAKE_OPT: true, VOICE_PRINT_OPT: false, VOICE_MODEL_TRAIN: false };
+
+export const PROMPT_CATEGORIES: {
+  id: number;
+  name: string;
+  topics: { id: number; title: string; desc: string }[];
+}[] = [
+  {
+    id: 1,
+    name: '学习',
+    topics: [
+      { id: 101, title: '数学启蒙', desc: '数字、形状与简单计算' },
+      { id: 102, title: '识字认读', desc: '常用汉字与词语' },
+      { id: 103, title: '英语口语', desc: '日常英语小对话' },
+    ],
+  },
+  {
+    id: 2,
+    name: '兴趣',
+    topics: [
+      { id: 201, title: '恐龙世界', desc: '认识各种恐龙' },
+      { id: 202, title: '宇宙星空', desc: '星球与太空探索' },
+      { id: 203, title: '动物朋友', desc: '动物的习性与趣闻' },
+    ],
+  },
+  {
+    id: 3,
+    name: '习惯',
+    topics: [
+      { id: 301, title: '按时睡觉', desc: '养成规律作息' },
+      { id: 302, title: '好好吃饭', desc: '不挑食，吃饭专心' },
+    ],
+  },
+];
+
+export const DEFAULT_PROMPTS = [
+  { topicId: 101, weight: 50 },
+  { topicId: 201, weight: 50 },
+  { topicId: 301, weight: 50 },
+];
+
+export const EMOJIS = [
+  { id: 1, name: '开心' },
+  { id: 2, name: '惊讶' },
+  { id: 3, name: '害羞' },
+  { id: 4, name: '生气' },
+  { id: 5, name: '困了' },
+];
+
+export const RINGTONES = [
+  { id: 1, soundName: '清晨鸟鸣' },
+  { id: 2, soundName: '欢快童谣' },
+  { id: 3, soundName: '轻柔钢琴' },
+  { id: 4, soundName: '起床号' },
+];
+export const DEFAULT_RINGTONE_NAME = '默认铃声';
+
+export const ALARMS = [
+  {
+    hour: 7,
+    minute: 30,
+    enabled: true,
+    repeat: true,
+    remark: '起床啦',
+    alarmType: 2,
+    days: [1, 1, 1, 1, 1, 0, 0],
+    soundId: 1,
+  },
+  {
+    hour: 20,
+    minute: 45,
+    enabled: false,
+    repeat: true,
+    remark: '准备睡觉',
+    alarmType: 1,
+    days: [0, 0, 0, 0, 0, 0, 0],
+    soundId: 3,
+  },
+];
+
+export const GRADES: [string, string][] = [
+  ['1', '幼儿园小班'],
+  ['2', '幼儿园中班'],
+  ['3', '幼儿园大班'],
+  ['4', '一年级'],
+  ['5', '二年级'],
+  ['6', '三年级'],
+  ['7', '四年级'],
+  ['8', '五年级'],
+  ['9', '六年级'],
+];
+
+export const MEMBER_NOTES = ['宝贝', '爸爸', '妈妈', '爷爷', '奶奶', '外公', '外婆', '哥哥', '姐姐'];
+
+export const MEMBERS = [
+  { age: 6, gender: 0, isDefault: true, memberName: '小宝', memberNote: '宝贝', faceUrl: '', grade: 3 },
+  { age: 9, gender: 1, isDefault: false, memberName: '姐姐', memberNote: '姐姐', faceUrl: '', grade: 6 },
+];
+
+/** How many family members may carry a voiceprint. */
+export const VOICEPRINT_LIMIT = 3;
+
+export const PLATFORMS = [{ id: 1, name: 'wy_music', zhName: '网易云音乐' }];
+
+export const BOOK_CATEGORIES = [
+  { id: 1, name: '绘本故事', desc: '适合睡前共读的图画书' },
+  { id: 2, name: '科普百科', desc: '好奇宝宝的十万个为什么' },
+  { id: 3, name: '国学经典', desc: '古诗与传统故事' },
+];
+
+export const BOOKS: {
+  id: number;
+  name: string;
+  desc: string;
+  subtitle: string;
+  categoryId: number;
+  chapters: { id: number; title: string; length: number }[];
+}[] = [
+  {
+    id: 1,
+    name: '小熊的月亮',
+    desc: '一只小熊想把月亮摘下来送给妈妈',
+    subtitle: '温暖亲情绘本',
+    categoryId: 1,
+    chapters: [
+      { id: 11, title: '第1集 月亮出来了', length: 215.0 },
+      { id: 12, title: '第2集 爬上大树', length: 188.5 },
+      { id: 13, title: '第3集 送给妈妈', length: 240.0 },
+    ],
+  },
+  {
+    id: 2,
+    name: '勇敢的小狐狸',
+    desc: '小狐狸第一次独自穿过森林',
+    subtitle: '成长勇气绘本',
+    categoryId: 1,
+    chapters: [
+      { id: 21, title: '第1集 出发', length: 200.0 },
+      { id: 22, title: '第2集 迷路了', length: 176.0 },
+    ],
+  },
+  {
+    id: 3,
+    name: '恐龙去哪儿了',
+    desc: '跟着化石寻找恐龙的秘密',
+    subtitle: '儿童科普',
+    categoryId: 2,
+    chapters: [
+      { id: 31, title: '第1集 化石会说话', length: 302.0 },
+      { id: 32, title: '第2集 霸王龙', length: 285.5 },
+      { id: 33, title: '第3集 恐龙灭绝', length: 260.0 },
+      { id: 34, title: '第4集 鸟类的祖先', length: 245.0 },
+    ],
+  },
+  {
+    id: 4,
+    name: '唐诗三百首·启蒙',
+    desc: '朗朗上口的经典古诗',
+    subtitle: '国学启蒙',
+    categoryId: 3,
+    chapters: [
+      { id: 41, title: '静夜思', length: 95.0 },
+      { id: 42, title: '春晓', length: 88.0 },
+    ],
+  },
+];
+
+export const AI_RECOMMEND = {
+  bookId: 3,
+  reasonHistory: '最近常听恐龙相关的故事',
+  reasonQa: '宝贝问过"恐龙为什么会消失"',
+  reasonAge: '适合 5-7 岁的科普启蒙',
+};
+
+export const TEXTBOOKS: {
+  subject: string;
+  books: {
+    id: number;
+    grade: string;
+    chapters: { id: number; title: string; intro: string; duration: number }[];
+  }[];
+}[] = [
+  {
+    subject: '语文',
+    books: [
+      {
+        id: 1,
+        grade: '一年级上册',
+        chapters: [
+          { id: 101, title: '第一课 天地人', intro: '认识汉字天、地、人', duration: 600 },
+          { id: 102, title: '第二课 金木水火土', intro: '五行与汉字', duration: 540 },
+          { id: 103, title: '第三课 口耳目', intro: '身体部位的汉字', duration: 480 },
+        ],
+      },
+      {
+        id: 2,
+        grade: '二年级上册',
+        chapters: [{ id: 201, title: '第一课 小蝌蚪找妈妈', intro: '课文朗读与讲解', duration: 720 }],
+      },
+    ],
+  },
+  {
+    subject: '数学',
+    books: [
+      {
+        id: 3,
+        grade: '一年级上册',
+        chapters: [
+          { id: 301, title: '第一单元 数一数', intro: '1 到 10 的认识', duration: 660 },
+          { id: 302, title: '第二单元 比一比', intro: '比较多少与长短', duration: 600 },
+        ],
+      },
+    ],
+  },
+  {
+    subject: '英语',
+    books: [
+      {
+        id: 4,
+        grade: '三年级上册',
+        chapters: [{ id: 401, title: 'Unit 1 Hello', intro: '问候与自我介绍', duration: 580 }],
+      },
+    ],
+  },
+];
+
+export const BRAIN_TEASERS = [
+  {
+    id: 'bt-001',
+    title: '动物脑筋急转弯',
+    status: true,
+    description: '和小动物有关的趣味问题',
+    questions: [
+      { id: 1, question: '什么动物最怕冷？', answer: '企鹅，因为它总穿着燕尾服' },
+      { id: 2, question: '小白兔为什么不吃窝边草？', answer: '因为窝边草被吃光了' },
+    ],
+  },
+  {
+    id: 'bt-002',
+    title: '数字谜语',
+    status: true,
+    description: '会动脑筋的数字游戏',
+    questions: [{ id: 3, question: '一加一什么时候不等于二？', answer: '算错的时候' }],
+  },
+];
+
+export const NOTICES = [
+  {
+    noticeId: 1,
+    type: 1,
+    isRead: false,
+    title: '欢迎使用 Bruvo',
+    content: '感谢您选择 Bruvo 陪伴宝贝成长，快去绑定机器人吧！',
+  },
+  {
+    noticeId: 2,
+    type: 2,
+    isRead: false,
+    title: '本周成长报告已生成',
+    content: '宝贝本周的教育报告已经生成，快去看看吧。',
+  },
+  {
+    noticeId: 3,
+    type: 1,
+    isRead: true,
+    title: '系统升级通知',
+    content: '机器人固件将于本周末升级，届时请保持网络连接。',
+  },
+];
+
+export interface ReportFixture {
+  id: number;
+  daysAgo: number;
+  status: number;
+  title: string;
+  desc: string;
+  content: string;
+  childReason: string[];
+  parentReason: string[];
+  childProgram: string[];
+  parentProgram: string[];
+  name: string;
+}
+
+const reportBase = {
+  content: '本周宝贝与 Bruvo 共进行了 42 次对话，最喜欢的话题是恐龙和宇宙。',
+  childReason: ['宝贝对自然科学表现出浓厚兴趣', '表达更加完整，能说出完整的句子'],
+  parentReason: ['家长陪伴时间较上周增加', '睡前共读坚持了 5 天'],
+  childProgram: ['继续探索恐龙主题绘本', '尝试用英语说出 5 种动物'],
+  parentProgram: ['每天安排 15 分钟亲子共读', '鼓励宝贝讲述自己的一天'],
+  name: '小宝',
+};
+
+export const REPORTS: ReportFixture[] = [
+  { ...reportBase, id: 0, daysAgo: 0, status: 1, title: '第 12 周成长周报', desc: '报告正在生成' },
+  { ...reportBase, id: 0, daysAgo: 7, status: 2, title: '第 11 周成长周报', desc: '好奇心满满的一周' },
+  { ...reportBase, id: 0, daysAgo: 14, status: 2, title: '第 10 周成长周报', desc: '表达能力明显提升' },
+  { ...reportBase, id: 0, daysAgo: 21, status: 3, title: '第 9 周成长周报', desc: '报告生成失败' },
+];
+
+export const DIARIES: ReportFixture[] = [
+  {
+    ...reportBase,
+    id: 0,
+    daysAgo: 1,
+    status: 2,
+    title: '今天认识了霸王龙',
+    desc: '和 Bruvo 聊了 20 分钟恐龙',
+    content: '今天宝贝问了很多关于霸王龙的问题，还学会了"化石"这个词。',
+  },
+  {
+    ...reportBase,
+    id: 0,
+    daysAgo: 2,
+    status: 2,
+    title: '睡前听了小熊的月亮',
+    desc: '安静地听完了两集故事',
+    content: '睡前宝贝听完了《小熊的月亮》前两集，说想把月亮送给妈妈。',
+  },
+  { ...reportBase, id: 0, daysAgo: 0, status: 1, title: '今日日记', desc: '日记正在生成' },
+];
+
+export interface StoryFixture {
+  id: number;
+  daysAgo: number;
+  status: number;
+  topic: number;
+  zhTopic: string;
+  title: string;
+  content: string[];
+  day: number;
+  serial: number;
+}
+
+export const STORIES: StoryFixture[] = [
+  {
+    id: 0,
+    daysAgo: 1,
+    status: 2,
+    topic: 1,
+    zhTopic: '勇气',
+    title: '小宝和会飞的恐龙',
+    content: ['从前，有一只会飞的小恐龙。', '它遇见了勇敢的小宝。', '他们一起飞过了高高的山。'],
+    day: 1,
+    serial: 1,
+  },
+  {
+    id: 0,
+    daysAgo: 2,
+    status: 2,
+    topic: 2,
+    zhTopic: '友谊',
+    title: '月亮上的兔子',
+    content: ['月亮上住着一只小兔子。', '它每天晚上都和小宝说晚安。'],
+    day: 2,
+    serial: 1,
+  },
+  {
+    id: 0,
+    daysAgo: 0,
+    status: 1,
+    topic: 3,
+    zhTopic: '探索',
+    title: '新的故事',
+    content: [],
+    day: 3,
+    serial: 1,
+  },
+];
+
+export const PAINTINGS = [
+  { hoursAgo: 1, picture: 'sun' },
+  { hoursAgo: 3, picture: 'tree' },
+  { hoursAgo: 26, picture: 'sea' },
+  { hoursAgo: 30, picture: 'rocket' },
+  { hoursAgo: 75, picture: 'flower' },
+];
+
+export const FEEDBACK = [
+  {
+    content: '希望可以增加更多英语儿歌',
+    images: [] as string[],
+    reply: { name: 'Bruvo 客服', content: '感谢建议，我们会在下个版本增加英语儿歌。', time: '' },
+  },
+];
+
+export const SUPPORT_AVATAR = '/api/files/images/support.png';
+
+export const ACTIVITY = {
+  id: 1,
+  name: '邀请好友得好礼',
+  desc: '分享海报给好友，好友购买后您可获得佣金',
+  posters: ['/api/files/images/poster-1.png', '/api/files/images/poster-2.png'],
+};
+
+export interface StatisticsFixture {
+  totalBalance: number;
+  freezeBalance: number;
+  balance: number;
+  totalRevenue: number;
+}
+
+export const STATISTICS: StatisticsFixture = {
+  totalBalance: 368,
+  freezeBalance: 120,
+  balance: 248,
+  totalRevenue: 1024,
+};

@@ -19,8 +19,11 @@ function safeFileName(name: string): string {
 }
 
 export function registerCommonApi(r: Router): void {
-  r.get('/common/version', ({ store }) =>
-    ok({ version: store.appVersion.version, content: store.appVersion.content }),
+  // The quiet version check runs at start-up, before anyone has signed in.
+  r.get(
+    '/common/version',
+    ({ store }) => ok({ version: store.appVersion.version, content: store.appVersion.content }),
+    { auth: false },
   );
 
   r.get('/common/prompts', () =>

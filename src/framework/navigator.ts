@@ -83,12 +83,13 @@ export class Navigator {
   private snackbarTimer: Cancel | null = null;
 
   constructor() {
-    makeObservable<Navigator, 'push' | 'remove'>(this, {
+    makeObservable<Navigator, 'push' | 'remove' | 'dispose'>(this, {
       stack: observable.shallow,
       exiting: observable.shallow,
       snackbar: observable.ref,
       push: action,
       remove: action,
+      dispose: action,
       offAllNamed: action,
       off: action,
       back: action,

@@ -17,7 +17,12 @@ afterAll(async () => {
 it('pushes a route with the slide, shows a toast and a loading overlay, and goes back', async () => {
   await page.goto(inject('appUrl'));
   await page.locator('[data-route="/tabNavigator"]').waitFor();
-  await page.evaluate(() => (window as unknown as { __bruvo: { Nav: { toNamed(n: string): void } } }).__bruvo.Nav.toNamed('/testRoute'));
+  // The push's promise settles only when the route closes: don't hand it back to the test.
+  await page.evaluate(() => {
+    void (window as unknown as { __bruvo: { Nav: { toNamed(n: string): unknown } } }).__bruvo.Nav.toNamed(
+      '/testRoute',
+    );
+  });
   const test = page.locator('[data-route="/testRoute"]');
   await test.waitFor();
   // Mid-slide the new page is still partly off screen.

@@ -10,12 +10,20 @@ import { OverlayHost } from './framework/overlay_host';
 import { trackWindowSize } from './framework/screen';
 import { CustomLoading } from './widgets/custom_loading';
 import { AppTheme } from './theme/app_theme';
+import { AppConfig } from './config/app_config';
 
 setupIonicReact(AppTheme.ionicConfig);
 
-/** The root view: screen adaptation, the route stack and the toast layer above it. */
+/**
+ * The root view: screen adaptation, the route stack and the toast layer above it. The phone's text
+ * size never scales the app's text (see app.css); the only locale is Chinese.
+ */
 export function MyApp() {
   useEffect(() => trackWindowSize(), []);
+  useEffect(() => {
+    document.title = AppConfig.title;
+    document.documentElement.lang = AppConfig.locale;
+  }, []);
   return (
     <IonApp>
       <RouteStack />

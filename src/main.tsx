@@ -1,17 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import { main } from './config/startup';
 import { Nav } from './framework/navigator';
-import { AppPages } from './routes/app_pages';
-import { StorageUtil } from './utils/storage_util';
 import { isNative } from './platform/is_native';
+import { installSignIn } from './utils/sign_in_wiring';
 
-async function main(): Promise<void> {
-  await StorageUtil.init();
-  Nav.setRoutes(AppPages.pages);
-  void Nav.offAllNamed('/tabNavigator');
-  // Browser builds expose the navigator so end-to-end flows can open unlinked routes.
-  if (!isNative()) (window as unknown as { __bruvo: object }).__bruvo = { Nav };
-  createRoot(document.getElementById('root')!).render(<MyApp />);
-}
+// Browser builds expose the navigator so end-to-end flows can open unlinked routes.
+if (!isNative()) (window as unknown as { __bruvo: object }).__bruvo = { Nav };
 
-void main();
+installSignIn();
+void main(() => createRoot(document.getElementById('root')!).render(<MyApp />));

@@ -1,19 +1,34 @@
+import { useContext, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Nav } from '@/framework/navigator';
+import { Nav, StackEntry } from '@/framework/navigator';
+import { RouteContext } from '@/framework/controller';
 
-/** Stands for a page that is not built yet: shows the route's title. */
-export function placeholderPage(title: string) {
-  return observer(function PlaceholderPage() {
-    return (
-      <div className="placeholder-page" data-testid="placeholder-page">
-        <div className="placeholder-bar">
+/**
+ * Stands for a page that is not built yet. As a route's own page it shows that route's title
+ * (one page may serve several routes); inside another page (a tab) it shows `title`.
+ */
+export const PlaceholderPage = observer(function PlaceholderPage({
+  title,
+  page,
+}: {
+  title: string;
+  page?: ComponentType;
+}) {
+  const route = useContext(RouteContext);
+  const def = route instanceof StackEntry ? route.def : undefined;
+  const asRoute = !!def && !!page && def.page === page;
+  const shown = asRoute ? def.title : title;
+  return (
+    <div className="placeholder-page" data-testid="placeholder-page">
+      <div className="placeholder-bar">
+        {asRoute && (
           <button type="button" className="placeholder-back" aria-label="返回" onClick={() => Nav.back()}>
             ‹
           </button>
-          <span>{title}</span>
-        </div>
-        <div className="placeholder-body">{title}</div>
+        )}
+        <span>{shown}</span>
       </div>
-    );
-  });
-}
+      <div className="placeholder-body">{shown}</div>
+    </div>
+  );
+});

@@ -1,17 +1,14 @@
 import { Nav } from '@/framework/navigator';
 import { BottomSheetItem, Kit, loadingTask } from '@/utils/kit';
 import { delay } from '@/framework/scheduling';
+import { MyAppBar } from '@/widgets/my_app_bar';
 
-/** Developer test page: exercises the toasts, overlays, dialogs and sheets. */
+/** Developer test page: the text "123", and buttons that exercise toasts, overlays, dialogs and sheets. */
 export default function TestPage() {
   return (
-    <div className="test-page">
-      <div className="placeholder-bar">
-        <button type="button" className="placeholder-back" aria-label="返回" onClick={() => Nav.back()}>
-          ‹
-        </button>
-        <span>test</span>
-      </div>
+    <div className="test-page" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <MyAppBar title="测试页面" height={45} />
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>123</div>
       <div className="test-buttons">
         <button type="button" onClick={() => Kit.showToast('这是一条提示')}>
           toast
@@ -19,7 +16,10 @@ export default function TestPage() {
         <button type="button" onClick={() => void loadingTask(() => delay(1500))}>
           loading
         </button>
-        <button type="button" onClick={() => Kit.showDialog(() => Nav.back(), '确定', '确定要继续吗？', '提示')}>
+        <button
+          type="button"
+          onClick={() => Kit.showDialog(() => Nav.back(), '确定', '确定要继续吗？', '提示')}
+        >
           dialog
         </button>
         <button

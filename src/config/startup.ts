@@ -1,0 +1,100 @@
+import { DeviceModel } from '@/api/device_model';
+import { Nav } from '@/framework/navigator';
+import { after } from '@/framework/scheduling';
+import { getSystemUi } from '@/platform/system_ui';
+import { AppPages } from '@/routes/app_pages';
+import { preloadPage } from '@/routes/lazy_page';
+import { GlobalConfigService } from '@/services/global_config_service';
+import { startupHooks } from '@/utils/startup_hooks';
+import { StorageKeys, StorageUtil } from '@/utils/storage_util';
+import { Utils } from '@/utils/utils';
+import { AppConfig } from './app_config';
+import { Global } from './global';
+
+export const NAVIGATION_BAR_COLOR = '#FFFFFF';
+
+function reason(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+// A background step that throws must not keep the app from coming up.
+function step(name: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    console.log(`❌ start-up step ${name} failed: ${reason(e)}`);
+  }
+}
+
+export async function initServices(): Promise<void> {
+  await Global.init();
+}
+
+/** Clears the network-anomaly flag and, when logged in, asks whether a robot is bound. */
+export function preloadUserData(): void {
+  void StorageUtil.setBool(StorageKeys.showNetworkAnomalyPopup, false);
+  if (Utils.isLogin) void getDeviceDetail();
+}
+
+/** A reply with code 200 means a robot is bound; anything else changes nothing. */
+export async function getDeviceDetail(): Promise<void> {
+  try {
+    const reply = await DeviceModel.getDeviceDetailInfo();
+    if (reply.code === 200) GlobalConfigService.instance.setBindDeviceStatus();
+  } catch (e) {
+    // The home tab asks again when it loads.
+    console.log(`❌ start-up device detail unreadable: ${reason(e)}`);
+  }
+}
+
+/** Holds the launch screen for a moment; the root view's first frame waits for it. */
+export function setSplashTime(): void {
+  const ui = getSystemUi();
+  ui.holdLaunchScreen();
+  after(AppConfig.launchScreenMs, () => void ui.releaseLaunchScreen());
+}
+
+/** The agreement popup until the user has agreed; after that the login SDK and the version check. */
+export function showAgreement(): void {
+  if (StorageUtil.getBool(StorageKeys.isAgree) !== true) {
+    startupHooks.showAgreementPopup();
+    return;
+  }
+  step('initLoginSDK', () => startupHooks.initLoginSDK());
+  step('checkVersion', () => startupHooks.checkVersion());
+}
+
+export function setBottomColor(): void {
+  void getSystemUi().setNavigationBarColor(NAVIGATION_BAR_COLOR);
+}
+
+/** Android back button: closes what is open; on the first page it sends the app to the background. */
+export function onBackButton(): void {
+  if (!Nav.snackbar && Nav.stack.length <= 1) {
+    void getSystemUi().minimize();
+    return;
+  }
+  Nav.handleBackButton();
+}
+
+/** The routes, the initial route and the back button; `render` draws the root view when allowed. */
+export async function runApp(render: () => void): Promise<void> {
+  Nav.setRoutes(AppPages.pages);
+  void Nav.offAllNamed(AppConfig.initialRoute);
+  // The first page's code loads while the launch screen is held.
+  void preloadPage(Nav.routeDef(AppConfig.initialRoute)?.page);
+  getSystemUi().onBackButton(onBackButton);
+  await getSystemUi().firstFrameAllowed();
+  render();
+}
+
+/** The whole start-up, in order; only the store and the state service are waited for. */
+export async function main(render: () => void): Promise<void> {
+  await initServices();
+  step('preloadUserData', preloadUserData);
+  step('setSplashTime', setSplashTime);
+  step('showAgreement', showAgreement);
+  step('setBottomColor', setBottomColor);
+  step('weChatInit', () => startupHooks.weChatInit());
+  await runApp(render);
+}

@@ -1,0 +1,49 @@
+import { App } from '@capacitor/app';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { NavigationBar } from '@capgo/capacitor-navigation-bar';
+import type { SystemUi } from './index';
+
+function reason(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Capacitor: the launch screen stays up by configuration (launchAutoHide false) until hidden here. */
+export class NativeSystemUi implements SystemUi {
+  holdLaunchScreen(): void {
+    // Nothing to do: the native launch screen is already showing and does not hide itself.
+  }
+
+  async releaseLaunchScreen(): Promise<void> {
+    try {
+      await SplashScreen.hide();
+    } catch (e) {
+      console.warn(`⚠️ launch screen could not be hidden (${reason(e)})`);
+    }
+  }
+
+  // The launch screen covers the web view, so the root view may draw beneath it at once.
+  firstFrameAllowed(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  async setNavigationBarColor(color: string): Promise<void> {
+    try {
+      await NavigationBar.setNavigationBarColor({ color });
+    } catch (e) {
+      console.warn(`⚠️ navigation bar colour not set (${reason(e)})`);
+    }
+  }
+
+  onBackButton(handler: () => void): () => void {
+    const handle = App.addListener('backButton', () => handler());
+    return () => void handle.then((h) => h.remove());
+  }
+
+  async minimize(): Promise<void> {
+    try {
+      await App.minimizeApp();
+    } catch (e) {
+      console.warn(`⚠️ app could not be minimised (${reason(e)})`);
+    }
+  }
+}

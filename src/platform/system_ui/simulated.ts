@@ -1,0 +1,52 @@
+import type { SystemUi } from './index';
+
+/** Browser and tests: the "launch screen" is the first frame held back; the rest is recorded. */
+export class SimulatedSystemUi implements SystemUi {
+  navigationBarColor: string | null = null;
+  launchScreenShowing = false;
+  minimized = 0;
+  /** Scripted failure for tests. */
+  failNavigationBar = false;
+
+  private release: (() => void) | null = null;
+  private gate: Promise<void> = Promise.resolve();
+  private readonly backHandlers = new Set<() => void>();
+
+  holdLaunchScreen(): void {
+    if (this.launchScreenShowing) return;
+    this.launchScreenShowing = true;
+    this.gate = new Promise((resolve) => (this.release = resolve));
+  }
+
+  async releaseLaunchScreen(): Promise<void> {
+    this.launchScreenShowing = false;
+    this.release?.();
+    this.release = null;
+  }
+
+  firstFrameAllowed(): Promise<void> {
+    return this.gate;
+  }
+
+  async setNavigationBarColor(color: string): Promise<void> {
+    if (this.failNavigationBar) {
+      console.warn('⚠️ navigation bar colour not set (simulated failure)');
+      return;
+    }
+    this.navigationBarColor = color;
+  }
+
+  onBackButton(handler: () => void): () => void {
+    this.backHandlers.add(handler);
+    return () => this.backHandlers.delete(handler);
+  }
+
+  async minimize(): Promise<void> {
+    this.minimized++;
+  }
+
+  /** Tests: a press of the hardware back button. */
+  pressBack(): void {
+    for (const h of [...this.backHandlers]) h();
+  }
+}

@@ -1,0 +1,106 @@
+import { createElement, type ComponentType } from 'react';
+import { lazyPage } from './lazy_page';
+
+// Every page that later work builds, keyed by page name, with the routes that show it. Until its
+// page exists each one shows its route's title. The work that builds a page deletes its line here
+// and points its entry of `Pages` (pages.ts) at the page module.
+
+function placeholder(title: string): ComponentType {
+  const page: ComponentType = lazyPage(async () => {
+    const { PlaceholderPage } = await import('./placeholder_page');
+    return { default: () => createElement(PlaceholderPage, { title, page }) };
+  });
+  return page;
+}
+
+export const Placeholders = {
+  PlanPage: placeholder('计划'), // /planRoute
+  PlanDetailPage: placeholder('计划'), // /planDetailRoute
+  BookPage: placeholder('聊书'), // /bookRoute
+  BookStorePage: placeholder('书城'), // /bookStoreRoute
+  BookDetailPage: placeholder('书籍详情'), // /bookDetailRoute
+  MyTestPage: placeholder('我的'), // /myRoute
+  WebViewPage: placeholder('webView'), // /webviewRoute
+  AboutPage: placeholder('关于我们'), // /aboutRoute
+  HelpPage: placeholder('常见问题'), // /helpRoute
+  FeedbackPage: placeholder('反馈'), // /feedbackRoute
+  EditUserPage: placeholder('编辑资料'), // /editUserRoute
+  AlarmPage: placeholder('闹钟'), // /alarmRoute
+  AlarmAddPage: placeholder('添加闹钟'), // /alarmAddRoute
+  StoryRecordPage: placeholder('儿童故事'), // /storyRecordRoute
+  StoryDetailPage: placeholder('儿童故事详情'), // /storyDetailRoute
+  AnalysisReportPage: placeholder('教育报告'), // /analysisReportRoute
+  GrowthDiaryPage: placeholder('成长日记'), // /growthDiaryRoute
+  TaxiRecordPage: placeholder('打车记录'), // /taxiRecordRoute
+  TrainRecordPage: placeholder('打车记录'), // /trainRecordRoute
+  PersonneManagePage: placeholder('人员管理'), // /personneManageRoute
+  AuthorizePage: placeholder('账号授权'), // /authorizeRoute
+  BuyTicketsPage: placeholder('购票人管理'), // /buyTicketsRoute
+  TakeTaxiPage: placeholder('打车常用地址'), // /takeTaxiRoute
+  WeatherListPage: placeholder('天气'), // /weatherListRoute
+  SchedulePage: placeholder('日程管理'), // /scheduleRoute
+  ScheduleAddPage: placeholder('添加日程'), // /scheduleAddRoute
+  PersonneAddOrEditPage: placeholder('添加/编辑人员'), // /personneAddOrEditRoute; built in mode "add"
+  VoiceprintPage: placeholder('声纹录制'), // /VoiceprintRoute
+  ScheduleRemindPage: placeholder('日程提醒'), // /schedultRemindRoute
+  AlarmRingtonePage: placeholder('铃声'), // /alarmRingtoneRoute
+  AlarmTimePage: placeholder('重复'), // /alarmTimeRoute
+  FunctionPage: placeholder('功能'), // /functionRoute
+  MessagePage: placeholder('消息'), // /messageRoute
+  MessageDetailPage: placeholder('消息详情'), // /messageDetailRoute
+  MessagSettingPage: placeholder('消息设置'), // /messageSettingRoute
+  AccountDeletionPage: placeholder('账号注销'), // /accountDeletionRoute
+  RobotDeletionPage: placeholder('服务注销'), // /robotDeletionRoute
+  WeekDetailPage: placeholder('每周总结'), // /weekDetailRoute
+  MemberPage: placeholder('我的会员'), // /memberRoute
+  AutoRenewPage: placeholder('自动续费'), // /autoRenewRoute
+  WalletPage: placeholder('钱包'), // /walletRoute
+  WalletDetailPage: placeholder('钱包明细'), // /walletDetailRoute
+  UseWalletPage: placeholder('开通钱包'), // /useWalletRoute
+  AccountManagePage: placeholder('提现账号管理'), // /accountManageRoute
+  WalletProblemPage: placeholder('常见问题'), // /walletProblemRoute
+  WalletSettingPage: placeholder('设置'), // /walletSettingRoute
+  EducationReportPage: placeholder('教育报告'), // /educationReportRoute
+  GrowthPage: placeholder('成长日记'), // /growthRoute
+  MrdPage: placeholder('儿童故事'), // /mrdRoute
+  MrdDetailPage: placeholder('儿童故事'), // /mrdDetailRoute
+  MrdPlayPage: placeholder('播放页面'), // /mrdPlayRoute
+  SkillCenterPage: placeholder('技能中心'), // /skillCenterRoute
+  SkillCenterDetailPage: placeholder('技能中心详情'), // /skillCenterDetailRoute
+  SettingPage: placeholder('设置'), // /settingRoute
+  PermissionPage: placeholder('授权'), // /permissionRoute
+  ChildModePage: placeholder('儿童模式'), // /childModeRoute
+  PersionalInfoPage: placeholder('个人信息清单'), // /personalInfoRoute
+  Game1Page: placeholder('词汇拓展游戏'), // /game1Route
+  Game1DetailPage: placeholder('课程详情'), // /game1DetailRoute
+  NewsPage: placeholder('AI新闻'), // /newsRoute
+  NewsDetailPage: placeholder('新闻详情'), // /newsDetailRoute
+  MusicPlayerPage: placeholder('播放音乐'), // /musicPlayerRoute
+  AiSearchPage: placeholder('AI搜索'), // /aiSearchRoute
+  JokePage: placeholder('讲笑话'), // /jokeRoute
+  WenAnPage: placeholder('文案撰写'), // /wenanRoute
+  WenanDetailPage: placeholder('文案撰写'), // /wenanDetailRoute
+  TfcpPage: placeholder('天赋测评'), // /tfcpRoute
+  DyjhPage: placeholder('答疑解惑'), // /dyjhRoute
+  Game2Page: placeholder('脑筋急转弯'), // /game2Route
+  Game2DetailPage: placeholder('脑筋急转弯-课程详情'), // /game2DetailRoute
+  Game3Page: placeholder('AI讲师'), // /game3Route
+  Game3DetailPage: placeholder('AI讲师-详情'), // /game3DetailRoute
+  CommissionPage: placeholder('分享得佣金'), // /commissionRoute
+  WithdrawalPage: placeholder('提现'), // /withdrawalRoute
+  CommissionDetailsPage: placeholder('佣金明细'), // /commissionDetailsRoute
+  CreativeCenterPage: placeholder('共创中心'), // /creativeCenterRoute
+  RolePage: placeholder('角色设置'), // /roleRoute
+  RoleContentPage: placeholder('角色内容'), // /roleContentRoute
+  RemarksPage: placeholder('设置家人备注'), // /remarksRoute
+  ReadPage: placeholder('陪读'), // /readRoute
+  ReadListPage: placeholder('陪读列表'), // /readListRoute
+  PaintingPage: placeholder('绘画中心'), // /paintingRoute
+  PaintingDetailPage: placeholder('绘画详情'), // /paintingDetailRoute
+  AddChildInfoPage: placeholder('添加孩子信息'), // /addChildInfoRoute; built in mode "add"
+  AccountsListPage: placeholder('第三方账号管理'), // /accountsListRoute
+  ReadDetailsPage: placeholder('伴读详情'), // /readDetailsRoute
+  MainReadPage: placeholder('伴读'), // /readPageRoute; tab 1
+  AiCastDetailsPage: placeholder('AI投屏授课详情'), // /aiCastDetails
+  MyPage: placeholder('我的'), // tab 2 only
+} satisfies Record<string, ComponentType>;

@@ -1,0 +1,134 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Nav } from '@/framework/navigator';
+import { overlays } from '@/framework/overlay_store';
+import { registry } from '@/framework/registry';
+import { DeviceSessingMode } from '@/models/device_models';
+import { UserMode, UserSettingData } from '@/models/user_models';
+import { setPreferencesStore } from '@/platform/preferences';
+import { SimulatedPreferencesStore } from '@/platform/preferences/simulated';
+import { setSecureStore } from '@/platform/secure_store';
+import { HttpApi } from '@/utils/http/http_api';
+import { startRecordingServer, type RecordingServer } from '@/utils/http/recording_server';
+import { getSettingsSink } from '@/utils/http/settings_sink';
+import { StorageKeys, StorageUtil } from '@/utils/storage_util';
+import { GlobalConfigService, registerGlobalConfigService } from './global_config_service';
+
+let server: RecordingServer;
+let service: GlobalConfigService;
+
+const SETTINGS = '{"code":200,"message":"ok","data":{"screen_code":"12345 6789","kids_mode":true},"ts":1}';
+
+async function start(values: Record<string, string> = {}): Promise<void> {
+  const prefs = new SimulatedPreferencesStore();
+  for (const [k, v] of Object.entries(values)) await prefs.set(k, v);
+  setPreferencesStore(prefs);
+  setSecureStore({ read: async () => null, write: async () => {}, remove: async () => {} });
+  StorageUtil.resetForTests();
+  await StorageUtil.init();
+  registry.reset();
+  service = await registerGlobalConfigService();
+}
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  HttpApi.setBaseUrl(server.address);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.reset();
+  overlays.reset();
+  Nav.reset();
+  Nav.setRoutes([{ name: '/tabNavigator', title: 'tabbar', page: () => null }]);
+  void Nav.offAllNamed('/tabNavigator');
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  await start();
+});
+
+const toast = () => overlays.toasts[0]?.text;
+const sent = () => server.requests.map((r) => `${r.method} ${r.url} ${r.body ?? ''}`.trim());
+
+describe('addScreenCode', () => {
+  it.each<[string, string, string[], string[], boolean]>([
+    ['empty', '', [], [], false],
+    ['11 characters', '12345678901', [], [], false],
+    ['10 characters, spaces kept', '12345 6789', [SETTINGS], ['PUT', 'GET'], true],
+    [
+      'refused by the server',
+      '1234',
+      ['{"code":500,"message":"服务异常","data":null,"ts":1}'],
+      ['PUT'],
+      false,
+    ],
+    ['unreadable reply', '1234', ['[1]'], ['PUT'], false],
+  ])('%s', async (label, code, replies, methods, saved) => {
+    void Nav.showBottomSheet(() => null, { name: 'screenCodeSheet' });
+    if (saved) server.reply('{"code":200,"message":"ok","data":null,"ts":1}', ...replies);
+    else server.reply(...replies);
+
+    await service.addScreenCode(code);
+
+    expect(server.requests.map((r) => r.method)).toEqual(methods);
+    if (methods.length) expect(sent()[0]).toBe(`PUT /api/users/settings {"screen_code":"${code}"}`);
+    const expectedToast = {
+      empty: '请输入投屏码',
+      '11 characters': '投屏码最长10位',
+      '10 characters, spaces kept': '设置成功',
+      'refused by the server': '服务异常',
+      'unreadable reply': '设置失败',
+    }[label];
+    expect(toast()).toBe(expectedToast);
+    expect(overlays.loadings).toEqual([]);
+    expect(Nav.stack.map((e) => e.options.name)).toEqual(
+      saved ? ['/tabNavigator'] : ['/tabNavigator', 'screenCodeSheet'],
+    );
+    expect(service.userSetting.screenCode).toBe(saved ? '12345 6789' : null);
+  });
+
+  it('keeps the saved code when the refresh fails', async () => {
+    server.reply('{"code":200,"message":"ok","data":null,"ts":1}', '"not an object"');
+    await service.addScreenCode('777');
+    expect(toast()).toBe('设置成功');
+    expect(service.userSetting.screenCode).toBeNull();
+  });
+});
+
+describe('state', () => {
+  it.each([
+    [{}, false],
+    [{ [StorageKeys.isLogin]: 'false' }, false],
+    [{ [StorageKeys.isLogin]: 'true' }, true],
+  ])('init with %j: isLogin %s', async (values, isLogin) => {
+    await start(values);
+    expect(service.isLogin).toBe(isLogin);
+    expect(GlobalConfigService.instance).toBe(service);
+  });
+
+  it('stores the user without credentials; logout clears user and settings but not the robot flag', async () => {
+    service.setUser(
+      new UserMode({ id: 5, phone: '13800000000', token: 'secret', password: 'pw', openid: 'o' }),
+    );
+    const stored = StorageUtil.getString(StorageKeys.user)!;
+    expect(stored).toContain('"phone":"13800000000"');
+    expect(stored).not.toMatch(/secret|"pw"|openid|token|password/);
+
+    service.setBindDeviceStatus();
+    getSettingsSink()!.setUserSetting(new UserSettingData({ screenCode: '42' }));
+    getSettingsSink()!.setDeviceSetting(new DeviceSessingMode({ code: 500 }));
+    expect([service.userSetting.screenCode, service.deviceInfo?.code]).toEqual(['42', 500]);
+
+    await service.clearUser();
+    expect(service.user.id).toBeNull();
+    expect(service.deviceInfo).toBeNull();
+    expect(service.userSetting.screenCode).toBeNull();
+    expect(service.bindDeviceStatus).toBe(true);
+    expect(StorageUtil.getString(StorageKeys.user)).toBeNull();
+  });
+
+  it('updateDeviceInfo does nothing when no service is registered', () => {
+    registry.reset();
+    expect(() => service.updateDeviceInfo(new DeviceSessingMode({ code: 200 }))).not.toThrow();
+    expect(service.deviceInfo).toBeNull();
+  });
+});

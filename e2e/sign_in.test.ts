@@ -1,0 +1,178 @@
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phonePage, shot } from './browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A phone number the stand-in server has not seen in this run. */
+function newPhone(): string {
+  return `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+interface Run {
+  page: Page;
+  /** Every line the app printed to the console. */
+  logs: string[];
+}
+
+async function firstStart(): Promise<Run> {
+  const page = await phonePage(browser);
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  await page.goto(inject('appUrl'));
+  await page.locator('[data-route="/tabNavigator"] [role="tablist"]').waitFor();
+  return { page, logs };
+}
+
+// The tab navigator is hidden from the accessibility tree while a popup covers it.
+const myTab = (page: Page) =>
+  page.locator('[data-route="/tabNavigator"]:not([data-leaving]) [role="tab"]').filter({ hasText: '我的' });
+
+/** The simulated one-click SDK, through the browser build's handle. */
+async function scriptSdk(page: Page, script: Record<string, unknown>): Promise<void> {
+  await page.evaluate((s) => {
+    const sim = (window as unknown as { __bruvoSim: { quickLogin: { script(s: unknown): void } } })
+      .__bruvoSim;
+    sim.quickLogin.script(s);
+  }, script);
+}
+
+async function sdkIsSetUp(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { __bruvoSim: { quickLogin: { isSetUp: boolean } } }).__bruvoSim.quickLogin
+        .isSetUp,
+  );
+}
+
+async function sdkCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => [
+    ...(window as unknown as { __bruvoSim: { quickLogin: { calls: string[] } } }).__bruvoSim.quickLogin.calls,
+  ]);
+}
+
+async function agree(run: Run): Promise<void> {
+  const popup = run.page.getByTestId('agreement-popup');
+  await popup.waitFor();
+  // Nothing of the login SDK is touched before the answer.
+  expect(await sdkCalls(run.page)).toEqual([]);
+  await shot(run.page, 'sign-in-agreement');
+  await popup.getByRole('button', { name: '同意', exact: true }).click();
+  await popup.waitFor({ state: 'detached' });
+  await expect.poll(() => sdkIsSetUp(run.page)).toBe(true);
+}
+
+/** What the app keeps in plain storage. */
+async function plainStorage(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      out.push(`${k}=${localStorage.getItem(k)}`);
+    }
+    return out.join('\n');
+  });
+}
+
+/** No login token (48 hex digits), operator token or SMS code in the console or the plain store. */
+async function expectNoSecrets(run: Run, smsCode?: string): Promise<void> {
+  const printed = run.logs.join('\n');
+  const plain = await plainStorage(run.page);
+  for (const text of [printed, plain]) {
+    expect(text).not.toMatch(/[0-9a-f]{48}/);
+    expect(text).not.toContain('sim-op-');
+    if (smsCode) expect(text).not.toContain(smsCode);
+  }
+  expect(plain).toContain('isLogin=true');
+}
+
+it('a new user agrees, signs in with one click and lands on the child profile', async () => {
+  const run = await firstStart();
+  const { page } = run;
+  await agree(run);
+  await scriptSdk(page, { phone: newPhone() });
+
+  await myTab(page).click();
+  const sdkPage = page.getByTestId('quick-login-page');
+  await sdkPage.waitFor();
+  expect(await page.getByTestId('quick-login-widget-otherPhoneLogin').textContent()).toBe(
+    '使用其他手机号登录',
+  );
+  await page.getByTestId('quick-login-privacy-checkbox').click();
+  await shot(page, 'sign-in-one-click');
+  await page.getByTestId('quick-login-button').click();
+
+  await page.locator('[data-route="/addChildInfoRoute"]').waitFor();
+  await sdkPage.waitFor({ state: 'detached' });
+  await expect.poll(() => page.locator('[data-route]').count()).toBe(1);
+  await page.waitForTimeout(400);
+  await shot(page, 'sign-in-child-profile');
+  await expectNoSecrets(run);
+  await page.context().close();
+});
+
+it('without one-click login a known user signs in with the SMS code and lands on the tabs', async () => {
+  const run = await firstStart();
+  const { page } = run;
+  await agree(run);
+  await scriptSdk(page, { networkAllows: false });
+  const phone = '13900000000';
+
+  await myTab(page).click();
+  const phonePageRoute = page.locator('[data-route="/loginCodeRoute"]');
+  await phonePageRoute.waitFor();
+  await phonePageRoute.getByPlaceholder('请输入手机号').fill(phone);
+  await phonePageRoute.getByTestId('agreement-tick').click();
+  await page.waitForTimeout(300);
+  await shot(page, 'sign-in-sms-phone');
+  await phonePageRoute.getByRole('button', { name: '获取验证码' }).click();
+
+  const codeRoute = page.locator('[data-route="/codeRoute"]');
+  await codeRoute.waitFor();
+  await expect.poll(() => codeRoute.getByTestId('code-resend').textContent()).toMatch(/^\d+s后重新获取$/);
+  // The code as the stand-in server "sent" it.
+  const reply = await fetch(`${inject('apiUrl')}/__test/sms?phone=${phone}`);
+  const code = ((await reply.json()) as { data: { code: string } }).data.code;
+  expect(code).toMatch(/^\d{6}$/);
+  await page.waitForTimeout(300);
+  await shot(page, 'sign-in-sms-code');
+  await codeRoute.getByTestId('code-input').pressSequentially(code);
+
+  await expect
+    .poll(() =>
+      page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))),
+    )
+    .toEqual(['/tabNavigator']);
+  await page.locator('[data-route="/tabNavigator"] [role="tablist"]').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'sign-in-tabs');
+  await expectNoSecrets(run, code);
+  await page.context().close();
+});
+
+it('the unlinked second login page hands over to the SMS page', async () => {
+  const run = await firstStart();
+  const { page } = run;
+  await agree(run);
+  // Not awaited in the page: the route's promise settles only when it closes.
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __bruvo: { Nav: { toNamed(n: string): Promise<unknown> } } }).__bruvo
+      .Nav;
+    void nav.toNamed('/loginRoute');
+  });
+  const login = page.locator('[data-route="/loginRoute"]');
+  await login.getByText('中国移动提供认证服务').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'sign-in-second-login-page');
+  await login.getByRole('button', { name: '使用其他手机号登录' }).click();
+  await page.locator('[data-route="/loginCodeRoute"]').waitFor();
+  await page.context().close();
+});

@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Nav } from '@/framework/navigator';
+import { setAppInfo, SimulatedAppInfo } from '@/platform/app_info';
+import { UPGRADE_DIALOG_NAME } from '@/widgets/popup/upgrade_dialog';
+import {
+  closeApp,
+  freshApp,
+  startStandIn,
+  toastText,
+  type AppUnderTest,
+  type StandIn,
+} from './sign_in_test_support';
+import { StorageKeys } from './storage_util';
+import { checkVersion } from './upgrade_util';
+
+let standIn: StandIn;
+let app: AppUnderTest | undefined;
+let appInfo: SimulatedAppInfo;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+beforeEach(() => {
+  appInfo = new SimulatedAppInfo('1.0.8');
+  setAppInfo(appInfo);
+});
+afterEach(async () => {
+  await closeApp(app);
+  app = undefined;
+  setAppInfo(undefined);
+  standIn.server.standin.reset();
+});
+
+// The stand-in server answers the version only to a signed-in user.
+async function signedInApp(stored: Record<string, string> = {}): Promise<AppUnderTest> {
+  const a = await freshApp({ [StorageKeys.isLogin]: true, ...stored });
+  const { token } = standIn.server.standin.store().signIn('13800000000');
+  await a.secure.write(StorageKeys.token, token);
+  return a;
+}
+
+function dialogShown(): string | null {
+  const entry = Nav.stack.find((e) => e.kind === 'dialog' && e.options.name === UPGRADE_DIALOG_NAME);
+  return entry ? 'dialog' : null;
+}
+
+describe('checkVersion', () => {
+  it.each<[string, string, string | null, boolean, 'dialog' | null, string | null]>([
+    // installed, latest, dismissed, settings page, dialog, toast
+    ['1.0.8', '1.0.10', null, false, 'dialog', null],
+    ['1.0.8', '1.0.10', null, true, 'dialog', null],
+    ['1.0.8', '1.0.9', '1.0.9', false, null, null],
+    ['1.0.8', '1.0.9', '1.0.9', true, 'dialog', null],
+    ['1.0.8', '1.0.10', '1.0.9', false, 'dialog', null],
+    ['1.0.8', '1.0', null, false, null, null],
+    ['1.0.8', '1.0', null, true, null, '已经是最新版本'],
+    ['1.0.8', '1.0.8.1', null, true, null, '已经是最新版本'],
+    ['1.0.8', '1.x', null, true, null, null],
+    ['1.0.8', '1.0.9.x', null, true, null, null],
+    ['1.0.10', '1.0.9', null, true, null, '已经是最新版本'],
+  ])(
+    'installed %s, latest %s, dismissed %s, settings %s',
+    async (installed, latest, dismissed, settings, dialog, toast) => {
+      app = await signedInApp(dismissed ? { [StorageKeys.closeUpgradeVersion]: dismissed } : {});
+      appInfo.setVersion(installed);
+      standIn.server.standin.store().appVersion = { version: latest, content: '修复已知问题' };
+      await checkVersion({ isSettingPage: settings });
+      expect(dialogShown()).toBe(dialog);
+      expect(toastText()).toBe(toast);
+    },
+  );
+
+  it.each([
+    [{ code: 500, message: '服务器繁忙' }, '服务器繁忙'],
+    [{ status: 503 }, '服务器响应错误: Service Unavailable'],
+  ])('a failed answer is shown as a toast, at start-up too', async (sw, toast) => {
+    app = await signedInApp();
+    standIn.server.standin.switches.add({ path: '/common/version', ...sw });
+    await checkVersion();
+    expect(toastText()).toBe(toast);
+    expect(dialogShown()).toBeNull();
+  });
+});

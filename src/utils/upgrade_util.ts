@@ -1,0 +1,68 @@
+// The version check: the installed version against the server's latest, and the upgrade dialog.
+import { CommonModel } from '@/api/common_model';
+import { openStorePage } from '@/platform/launcher';
+import { isJsonObject } from '@/utils/http/json_codec';
+import { Kit } from '@/utils/kit';
+import { StorageKeys, StorageUtil } from '@/utils/storage_util';
+import { Utils } from '@/utils/utils';
+import { showAppUpgradeDialog } from '@/widgets/popup/upgrade_dialog';
+
+export const UP_TO_DATE_TEXT = '已经是最新版本';
+export const CHECK_FAILED_TEXT = '检查更新失败';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Whether every dotted part is a decimal whole number. */
+export function isVersionText(v: string): boolean {
+  return v.split('.').every((part) => /^\d+$/.test(part));
+}
+
+/** Opens the app's page in the phone's store (the web store when the store app cannot be opened). */
+export async function openAppStore(): Promise<void> {
+  const outcome = await openStorePage();
+  if (outcome === 'failed') console.log('❌ 应用商店打开失败');
+}
+
+/**
+ * Offers the upgrade when the server has a newer version. At start-up a version the parent has
+ * dismissed is not offered again and nothing else is shown; on the settings page every answer is.
+ */
+export async function checkVersion({
+  isSettingPage = false,
+}: { isSettingPage?: boolean } = {}): Promise<void> {
+  let installed: string;
+  let reply;
+  try {
+    installed = await new Utils().getVersionNumber();
+    reply = await CommonModel.getAppVersion();
+  } catch (e) {
+    console.log(`❌ 版本检查失败: ${errorText(e)}`);
+    if (isSettingPage) Kit.showToast(CHECK_FAILED_TEXT);
+    return;
+  }
+  if (reply.code !== 200) {
+    if (reply.message) Kit.showToast(reply.message);
+    return;
+  }
+  const data = reply.data;
+  const latest = isJsonObject(data) ? data.version : undefined;
+  const notes = isJsonObject(data) ? data.content : undefined;
+  if (typeof latest !== 'string' || typeof notes !== 'string') {
+    console.log('❌ 版本信息不完整');
+    return;
+  }
+  console.log(`🔥 APP最新版本号 ${latest}`);
+  console.log(`🔥 APP当前版本号 ${installed}`);
+  if (!isVersionText(latest) || !isVersionText(installed)) {
+    console.log('❌ 版本号格式无法识别');
+    return;
+  }
+  const dismissed = StorageUtil.getString(StorageKeys.closeUpgradeVersion) ?? '';
+  if (Utils.compareVersions(installed, latest) === -1 && (isSettingPage || dismissed !== latest)) {
+    showAppUpgradeDialog(latest, notes);
+  } else if (isSettingPage) {
+    Kit.showToast(UP_TO_DATE_TEXT);
+  }
+}

@@ -1,0 +1,113 @@
+import { observer } from 'mobx-react-lite';
+import { AppConfig } from '@/config/app_config';
+import { useController } from '@/framework/controller';
+import { Nav } from '@/framework/navigator';
+import { afterFirstFrame } from '@/framework/scheduling';
+import { h, sp, w } from '@/framework/screen';
+import { AgreementPopupController } from './agreement_popup_controller';
+import './popup.css';
+
+export const AGREEMENT_POPUP_NAME = 'agreementPopup';
+
+const MAIN_COLOUR = '#438AF7';
+
+const PARAGRAPH_1 =
+  '感谢您使用BruvoAPP!我们依据相关法律法规的规定，制定了《BruvoAPP用户服务协议》、《BruvoAPP隐私协议》与《BruvoApp儿童信息保护规则》，请您在使用服务前，务必仔细阅读。';
+const PARAGRAPH_2 =
+  '《BruvoAPP用户服务协议》中免除或者限制责任的条款、争议解决的条款以及其他涉及您重大权益的条款将以加粗的方式标识，请务必重点阅读。';
+const PARAGRAPH_3 =
+  '同时，我们深知个人信息对您的重要性，我们将依据相关法律法规的要求，采取相应的安全保护措施，竭力保护您的个人信息安全可控。鉴于此，我们制定了《BruvoAPP隐私政策》与《BruvoApp儿童信息保护规则》，请您务必仔细阅读并充分理解该政策，在确认已充分理解并同意后再使用BruvoAPP。为了便于您阅读，请您点击下列协议链接，完整阅读全文:';
+const PARAGRAPH_6 =
+  '【特别提示】当您点击“同意“按钮，即代表您已完整阅读并充分理解《BruvoAPP用户服务协议》、《BruvoAPP隐私政策》与《BruvoApp儿童信息保护规则》的全部内容。您按照后续页面提示进行授权或者登录操作即代表您已同意协议与政策的全部内容，若您不同意相关内容，您应停止进行操作。';
+
+function Link({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <span role="link" tabIndex={0} className="tappable" style={{ color: MAIN_COLOUR }} onClick={onTap}>
+      {text}
+    </span>
+  );
+}
+
+const AgreementPopupView = observer(function AgreementPopup() {
+  const c = useController(AgreementPopupController, () => new AgreementPopupController());
+  const pages = AppConfig.webPages;
+  // Every paragraph but the last is followed by an empty line.
+  const gap = <div style={{ height: sp(15) * 1.4 }} />;
+  return (
+    <div
+      className="agreement-popup"
+      role="dialog"
+      aria-label="温馨提示"
+      data-testid="agreement-popup"
+      style={{ width: w(300), borderRadius: 16, padding: w(20) }}
+    >
+      <div className="agreement-popup-title" style={{ fontSize: sp(18) }}>
+        温馨提示
+      </div>
+      <div
+        className="agreement-popup-text"
+        style={{ height: h(360), fontSize: sp(15), marginTop: h(12) }}
+        data-testid="agreement-popup-text"
+      >
+        <div>{PARAGRAPH_1}</div>
+        {gap}
+        <div>{PARAGRAPH_2}</div>
+        {gap}
+        <div>{PARAGRAPH_3}</div>
+        {gap}
+        <div>
+          <Link
+            text="《BruvoAPP用户服务协议》"
+            onTap={() => void c.launchURL('Bruvo用户服务协议', pages.userAgreement)}
+          />
+        </div>
+        {gap}
+        <div>
+          <Link
+            text="《BruvoAPP隐私政策》"
+            onTap={() => void c.launchURL('Bruvo隐私政策', pages.privacyPolicy)}
+          />
+        </div>
+        {gap}
+        <div>{PARAGRAPH_6}</div>
+      </div>
+      <div style={{ height: h(30) }} />
+      <div className="agreement-popup-buttons">
+        <button
+          type="button"
+          className="agreement-popup-button agreement-popup-exit"
+          style={{ width: w(115), height: h(40), borderRadius: 10, fontSize: sp(12) }}
+          onClick={() => c.onExit()}
+        >
+          不同意
+        </button>
+        <button
+          type="button"
+          className="agreement-popup-button agreement-popup-agree"
+          style={{ width: w(115), height: h(40), borderRadius: 10, fontSize: sp(12) }}
+          onClick={() => c.onAgree()}
+        >
+          同意
+        </button>
+      </div>
+    </div>
+  );
+});
+
+function isShowing(): boolean {
+  return Nav.stack.some((e) => e.kind === 'dialog' && e.options.name === AGREEMENT_POPUP_NAME);
+}
+
+/** Shows the popup after the current frame; only one at a time, and only an answer closes it. */
+function showAgreementPopup(): void {
+  afterFirstFrame(() => {
+    if (isShowing()) return;
+    void Nav.showDialog(() => <AgreementPopupView />, {
+      barrierDismissible: false,
+      backDismissible: false,
+      name: AGREEMENT_POPUP_NAME,
+    });
+  });
+}
+
+export const AgreementPopup = Object.assign(AgreementPopupView, { showAgreementPopup });

@@ -1,0 +1,78 @@
+import { Nav } from '@/framework/navigator';
+import { h, sp, w } from '@/framework/screen';
+import { openAppStore } from '@/utils/upgrade_util';
+import { StorageKeys, StorageUtil } from '@/utils/storage_util';
+import './popup.css';
+
+export const UPGRADE_DIALOG_NAME = 'upgradeDialog';
+
+// Stands for the picture assets/images/upgrade.png.
+function UpgradePicture({ width }: { width: number }) {
+  return (
+    <svg
+      width={width}
+      height={width}
+      viewBox="0 0 100 100"
+      role="img"
+      aria-label="版本更新"
+      data-image="assets/images/upgrade.png"
+    >
+      <circle cx="50" cy="50" r="46" fill="#EAF2FE" />
+      <path d="M50 18 C62 28 66 44 62 62 H38 C34 44 38 28 50 18 Z" fill="#438AF7" />
+      <circle cx="50" cy="40" r="7" fill="#FFFFFF" />
+      <path d="M38 56 L28 68 L38 66 Z M62 56 L72 68 L62 66 Z" fill="#2F6FD6" />
+      <path d="M44 64 H56 L50 80 Z" fill="#FFB648" />
+    </svg>
+  );
+}
+
+export function UpgradeDialog({ version, notes }: { version: string; notes: string }) {
+  const onCancel = () => {
+    // The same version is not offered again at start-up.
+    void StorageUtil.setString(StorageKeys.closeUpgradeVersion, version);
+    Nav.back();
+  };
+  return (
+    <div
+      className="upgrade-dialog"
+      role="dialog"
+      aria-label="版本更新"
+      data-testid="upgrade-dialog"
+      style={{ width: w(300), borderRadius: 16, padding: `${h(20)}px ${w(20)}px` }}
+    >
+      <UpgradePicture width={w(100)} />
+      <div className="upgrade-dialog-title" style={{ fontSize: sp(24), marginTop: h(10) }}>
+        {`${version} 版本更新`}
+      </div>
+      <div className="upgrade-dialog-notes" style={{ fontSize: sp(16), marginTop: h(10) }}>
+        {notes}
+      </div>
+      <div className="upgrade-dialog-buttons" style={{ alignSelf: 'stretch', marginTop: h(20) }}>
+        <button
+          type="button"
+          className="upgrade-dialog-button upgrade-dialog-cancel"
+          style={{ width: w(90), height: h(40), borderRadius: h(20), fontSize: sp(16) }}
+          onClick={onCancel}
+        >
+          取消
+        </button>
+        <button
+          type="button"
+          className="upgrade-dialog-button upgrade-dialog-upgrade"
+          style={{ width: w(150), height: h(40), borderRadius: h(20), fontSize: sp(16) }}
+          onClick={() => void openAppStore()}
+        >
+          立即升级
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The upgrade offer; a tap outside does not close it, and it stays open after "立即升级". */
+export function showAppUpgradeDialog(version: string, notes: string): void {
+  void Nav.showDialog(() => <UpgradeDialog version={version} notes={notes} />, {
+    barrierDismissible: false,
+    name: UPGRADE_DIALOG_NAME,
+  });
+}

@@ -1,0 +1,375 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Nav } from '@/framework/navigator';
+import { after, type Cancel } from '@/framework/scheduling';
+import {
+  getBleClient,
+  type BleAdapterState,
+  type BleConnectionState,
+  type BleDevice,
+  type BleScanResult,
+  type BleService,
+  type Unsubscribe,
+} from '@/platform/ble';
+import { getPermissions, type AppPermission } from '@/platform/permissions';
+import { Kit } from '@/utils/kit';
+import { Utils } from '@/utils/utils';
+import { showBluetoothRefusedAlert } from './bluetooth_refused_alert';
+import { RadarAnimation } from './radar_animation';
+import { isRobotAdvertisement } from './robot_advertisement';
+
+export const SCAN_LIMIT_MS = 10_000;
+export const SCAN_DELAY_MS = 2500;
+export const CONNECT_LIMIT_MS = 6000;
+
+export const BluetoothTexts = {
+  unsupported: '此设备不支持蓝牙',
+  adapterOff: '蓝牙已关闭，请打开蓝牙',
+  incomplete: '设备信息不完整，请等待重新扫描',
+  connectTimeout: '蓝牙连接超时，可能有其他设备已经连接，请断开其他设备后重试',
+  connectFailed: '蓝牙连接失败，请重试',
+  noServices: '未发现设备服务，请重试',
+  badSn: '设备SN号不正确',
+} as const;
+
+// Asked in this order, each answered before the next.
+const SCAN_PERMISSIONS: readonly AppPermission[] = [
+  'locationWhenInUse',
+  'bluetoothScan',
+  'bluetoothConnect',
+  'bluetoothAdvertise',
+];
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Resolves the first time the client reports that it is not scanning. */
+function untilNotScanning(): Promise<void> {
+  return new Promise((resolve) => {
+    let stop: Unsubscribe | null = null;
+    let done = false;
+    stop = getBleClient().isScanning.subscribe((scanning) => {
+      if (scanning || done) return;
+      done = true;
+      stop?.();
+      resolve();
+    });
+    if (done) stop();
+  });
+}
+
+type ConnectOutcome = { kind: 'connected' } | { kind: 'timeout' } | { kind: 'error'; error: unknown };
+
+/** The BLE search page: permissions, the adapter, 10 s scans for robots and the connection. */
+export class BluetoothController {
+  scanResults: BleScanResult[] = [];
+  isScanning = false;
+  scanDelayPassed = false;
+  isBluetoothOn = false;
+  discoveredServices: BleService[] = [];
+  animateController: RadarAnimation | null = null;
+
+  private _adapterStateSubscription: Unsubscribe | null = null;
+  private _scanResultsSubscription: Unsubscribe | null = null;
+  private _isScanningSubscription: Unsubscribe | null = null;
+  private _connectionStateSubscription: Unsubscribe | null = null;
+  private scanDelayTimer: Cancel | null = null;
+  // Each connection attempt gets a number; a listener of an older attempt does nothing.
+  private attempt = 0;
+  private closed = false;
+
+  constructor() {
+    makeObservable<
+      BluetoothController,
+      'setScanResults' | 'setScanning' | 'setBluetoothOn' | 'passScanDelay'
+    >(this, {
+      scanResults: observable.ref,
+      isScanning: observable,
+      scanDelayPassed: observable,
+      isBluetoothOn: observable,
+      animateController: observable.ref,
+      setScanResults: action,
+      setScanning: action,
+      setBluetoothOn: action,
+      passScanDelay: action,
+      _initAnimateController: action,
+    });
+  }
+
+  /** Which of the three views the page shows. */
+  get view(): 'radar' | 'failure' | 'list' {
+    const empty = this.scanResults.length === 0;
+    if (this.isScanning && (!this.scanDelayPassed || empty)) return 'radar';
+    return empty ? 'failure' : 'list';
+  }
+
+  onInit(): void {
+    this.setScanResults([]);
+    void this._requestPermissions();
+  }
+
+  async _requestPermissions(): Promise<void> {
+    const statuses = [];
+    for (const permission of SCAN_PERMISSIONS) {
+      statuses.push(await Utils.perTopDialog(permission));
+      if (this.closed) return;
+    }
+    if (statuses.every((s) => s === 'granted')) this.initScan(true);
+  }
+
+  /** A new search cycle; `createAnimation` only on the call that follows the permissions. */
+  initScan(createAnimation: boolean): void {
+    if (this.closed) return;
+    this.setScanResults([]);
+    void this._checkPermissions();
+    this._subscribeToScanResults();
+    this._subscribeToScanningState();
+    if (createAnimation || !this.animateController) this._initAnimateController();
+  }
+
+  async _checkPermissions(): Promise<void> {
+    const client = getBleClient();
+    let supported = false;
+    try {
+      supported = await client.isSupported();
+    } catch (e) {
+      console.log(`❌ 蓝牙支持检查失败: ${errorText(e)}`);
+    }
+    if (this.closed) return;
+    if (!supported) {
+      Kit.showToast(BluetoothTexts.unsupported);
+      return;
+    }
+    this._adapterStateSubscription?.();
+    this._adapterStateSubscription = client.adapterState.subscribe((state) => this.onAdapterState(state));
+  }
+
+  private onAdapterState(state: BleAdapterState): void {
+    if (this.closed) return;
+    console.log(`蓝牙状态：${state}`);
+    if (state === 'on') {
+      this.setBluetoothOn();
+      void this._startScan();
+      this._startAnimate();
+    } else if (state === 'off') {
+      Kit.showToast(BluetoothTexts.adapterOff, { duration: 3000 });
+    } else if (state === 'unauthorized') {
+      this._showAlertDialog();
+    }
+  }
+
+  private _subscribeToScanResults(): void {
+    this._scanResultsSubscription?.();
+    this._scanResultsSubscription = getBleClient().scanResults.subscribe(
+      (results) => {
+        const robots: BleScanResult[] = [];
+        for (const result of results) {
+          if (!isRobotAdvertisement(result)) continue;
+          const i = robots.findIndex((r) => r.device.deviceId === result.device.deviceId);
+          if (i >= 0) robots[i] = result;
+          else robots.push(result);
+        }
+        this.setScanResults(robots);
+      },
+      (error) => console.log(`扫描结果错误: ${errorText(error)}`),
+    );
+  }
+
+  private _subscribeToScanningState(): void {
+    this._isScanningSubscription?.();
+    this._isScanningSubscription = getBleClient().isScanning.subscribe((scanning) =>
+      this.setScanning(scanning),
+    );
+  }
+
+  async _startScan(): Promise<void> {
+    this.setScanning(true);
+    this._startAnimate();
+    this.scanDelayTimer?.();
+    this.scanDelayTimer = after(SCAN_DELAY_MS, () => this.passScanDelay());
+    try {
+      await getBleClient().startScan({
+        timeoutMs: SCAN_LIMIT_MS,
+        continuousUpdates: true,
+        continuousDivisor: 8,
+        androidScanMode: 'lowLatency',
+        androidLegacy: false,
+        androidUsesFineLocation: false,
+      });
+      await untilNotScanning();
+    } catch (e) {
+      console.log(`Start Scan Error: ${errorText(e)}`);
+    }
+    await this._stopScan();
+    this._endAnimate();
+  }
+
+  async _stopScan(): Promise<void> {
+    await untilNotScanning();
+    try {
+      await getBleClient().stopScan();
+    } catch (e) {
+      console.log(`Stop Scan Error: ${errorText(e)}`);
+    }
+    this.setScanning(false);
+  }
+
+  _initAnimateController(): void {
+    this.animateController?.dispose();
+    this.animateController = new RadarAnimation();
+  }
+
+  _startAnimate(): void {
+    if (this.closed) return;
+    this.animateController?.repeat();
+  }
+
+  _endAnimate(): void {
+    this.animateController?.finishSweep();
+  }
+
+  /** A tap on a robot's card. */
+  onTapResult(result: BleScanResult, serialNumber: string): void {
+    if (serialNumber.length < 3) {
+      Nav.showSnackbar('提示', BluetoothTexts.incomplete);
+      return;
+    }
+    void this.connectToDevice(result.device, serialNumber);
+  }
+
+  async connectToDevice(device: BleDevice, serialNumber: string): Promise<void> {
+    const client = getBleClient();
+    const attempt = ++this.attempt;
+    Kit.showLoading();
+    const outcome = await new Promise<ConnectOutcome>((resolve) => {
+      const timer = after(CONNECT_LIMIT_MS, () => resolve({ kind: 'timeout' }));
+      client.connect(device.deviceId, { mtu: 512 }).then(
+        () => {
+          timer();
+          resolve({ kind: 'connected' });
+        },
+        (error: unknown) => {
+          timer();
+          resolve({ kind: 'error', error });
+        },
+      );
+    });
+
+    if (outcome.kind === 'timeout') {
+      Kit.closeAllLoading();
+      Kit.showToast(BluetoothTexts.connectTimeout, { duration: 3000 });
+      console.log('Connect Timeout');
+      await this.disconnectQuietly(device);
+      return;
+    }
+    if (outcome.kind === 'error') {
+      Kit.closeAllLoading();
+      Kit.showToast(BluetoothTexts.connectFailed);
+      console.log(`Connect Error: ${errorText(outcome.error)}`);
+      await this.disconnectQuietly(device);
+      return;
+    }
+    if (this.closed || attempt !== this.attempt) {
+      Kit.closeAllLoading();
+      return;
+    }
+    this._connectionStateSubscription?.();
+    this._connectionStateSubscription = client
+      .connectionState(device.deviceId)
+      .subscribe((state) => void this.onConnectionState(state, device, serialNumber, attempt));
+  }
+
+  private async onConnectionState(
+    state: BleConnectionState,
+    device: BleDevice,
+    serialNumber: string,
+    attempt: number,
+  ): Promise<void> {
+    if (state !== 'connected' || this.closed || attempt !== this.attempt) return;
+    console.log('✅ 蓝牙连接成功');
+    await this.discoverServices(device);
+    if (this.closed || attempt !== this.attempt) return;
+    if (this.discoveredServices.length === 0) {
+      console.log('❌ 未发现任何服务，无法跳转到 WiFi 配置页面');
+      Kit.showToast(BluetoothTexts.noServices);
+      Kit.closeAllLoading();
+      return;
+    }
+    console.log(`✅sn-1: ${serialNumber}`);
+    Kit.closeAllLoading();
+    if (serialNumber.length <= 3) {
+      Kit.showToast(BluetoothTexts.badSn + serialNumber);
+      return;
+    }
+    void Nav.toNamed('/wifiPasswordRoute', { services: this.discoveredServices, sn: serialNumber });
+  }
+
+  async discoverServices(device: BleDevice): Promise<void> {
+    try {
+      const services = await getBleClient().discoverServices(device.deviceId);
+      this.discoveredServices = services;
+      if (services.length === 0) console.log('⚠️ 未发现任何服务');
+    } catch (e) {
+      console.log(`❌ 发现服务和特征失败: ${errorText(e)}`);
+      this.discoveredServices = [];
+    }
+  }
+
+  _showAlertDialog(): void {
+    showBluetoothRefusedAlert(() => void getPermissions().openAppSettings());
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this._adapterStateSubscription?.();
+    this._scanResultsSubscription?.();
+    this._isScanningSubscription?.();
+    this._connectionStateSubscription?.();
+    this._adapterStateSubscription = null;
+    this._scanResultsSubscription = null;
+    this._isScanningSubscription = null;
+    this._connectionStateSubscription = null;
+    this.scanDelayTimer?.();
+    this.animateController?.dispose();
+    void this.releaseRadio();
+  }
+
+  private async releaseRadio(): Promise<void> {
+    const client = getBleClient();
+    client.stopScan().catch((e: unknown) => console.log(`Stop Scan Error: ${errorText(e)}`));
+    try {
+      for (const device of client.connectedDevices()) {
+        await client.disconnect(device.deviceId);
+        console.log(`✅ 断开设备连接: ${device.name}`);
+      }
+    } catch (e) {
+      console.log(`❌ 断开设备连接失败: ${errorText(e)}`);
+    }
+    this.setScanResults([]);
+    console.log('✅ 蓝牙控制器关闭');
+  }
+
+  private async disconnectQuietly(device: BleDevice): Promise<void> {
+    try {
+      await getBleClient().disconnect(device.deviceId);
+    } catch (e) {
+      console.log(`❌ 断开设备连接失败: ${errorText(e)}`);
+    }
+  }
+
+  private setScanResults(results: BleScanResult[]): void {
+    this.scanResults = results;
+  }
+
+  private setScanning(scanning: boolean): void {
+    this.isScanning = scanning;
+  }
+
+  private setBluetoothOn(): void {
+    this.isBluetoothOn = true;
+  }
+
+  private passScanDelay(): void {
+    this.scanDelayPassed = true;
+  }
+}

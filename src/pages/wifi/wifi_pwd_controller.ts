@@ -1,0 +1,338 @@
+import { action, makeObservable, observable } from 'mobx';
+import { DeviceModel } from '@/api/device_model';
+import { Nav } from '@/framework/navigator';
+import { after } from '@/framework/scheduling';
+import {
+  getBleClient,
+  shortUuid,
+  type BleCharacteristic,
+  type BleService,
+  type Unsubscribe,
+} from '@/platform/ble';
+import type { WifiAccessPoint } from '@/platform/wifi_scan';
+import { isJsonInt, isJsonObject, type JsonValue } from '@/utils/http/json_codec';
+import { Kit } from '@/utils/kit';
+import { WifiScanMixin } from '@/utils/loading/wifi_scan_mixin';
+import { StorageKeys, StorageUtil } from '@/utils/storage_util';
+import { TextFieldController } from './text_field_controller';
+
+export const REPLY_TIMEOUT_MS = 30_000;
+export const SUCCESS_NAVIGATION_MS = 1300;
+
+const WRITE_UUID = 'fff1';
+const NOTIFY_UUID = 'fff2';
+
+export const PairingTexts = {
+  emptySsid: '请输入WIFI名称',
+  noServices: '页面需要传入有效的services参数',
+  noCharacteristics: '未找到所需的蓝牙特征',
+  noNotify: '特征不支持通知',
+  noWrite: '特征不支持写操作',
+  linkLost: '蓝牙连接已断开，请打开设备蓝牙后重试',
+  wifiTimeout: '配网超时',
+  wifiRefused: '配网失败，请检查WIFI名称和密码是否正确',
+  noSn: '设备SN为空',
+  bindFailed: '设备绑定失败，请重试',
+  bindNoUserId: '设备绑定失败：未返回用户ID',
+  userIdTimeout: '用户ID绑定超时',
+  userIdRefused: 'user id 绑定失败',
+  finalTimeout: '等待最终确认超时',
+  finalRefused: '配网最终确认失败',
+  success: '配网成功',
+  networkPicked: '已填入WIFI名字',
+  // The robot reads its message by these separators and has no escaping for them.
+  ssidHasSeparator: 'Wi-Fi名称含有“##”或“//”，Bruvo无法识别，请更换Wi-Fi',
+  passwordHasSeparator: 'Wi-Fi密码含有“##”或“//”，Bruvo无法识别，请修改Wi-Fi密码后重试',
+} as const;
+
+export const RobotReplies = { wifi: 'WIFI OK', userId: 'USER_ID OK', final: 'ALL OK' } as const;
+
+const MESSAGE_SEPARATORS = ['##', '//'];
+
+export function hasMessageSeparator(value: string): boolean {
+  return MESSAGE_SEPARATORS.some((s) => value.includes(s));
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The robot's reply awaited now: empty until a notification or the time-out fills it. */
+export class ReplySlot {
+  settled = false;
+  reply: string | null = null;
+  readonly promise: Promise<string>;
+  private resolve!: (reply: string) => void;
+  private reject!: (error: Error) => void;
+
+  constructor(private readonly onFill?: (reply: string) => void) {
+    this.promise = new Promise<string>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+  }
+
+  fill(reply: string): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.reply = reply;
+    // Runs before anything else can be delivered, so the next wait is armed in time.
+    this.onFill?.(reply);
+    this.resolve(reply);
+  }
+
+  fail(error: Error): void {
+    if (this.settled) return;
+    this.settled = true;
+    this.reject(error);
+  }
+}
+
+function userIdOf(data: JsonValue | null): string | null {
+  if (!isJsonObject(data)) return null;
+  const user = data.user;
+  if (!isJsonObject(user)) return null;
+  const id = user.id;
+  return isJsonInt(id) ? String(id) : null;
+}
+
+// Bytes that are not UTF-8 are dropped rather than shown as replacement characters.
+function decodeReply(bytes: Uint8Array): string {
+  return new TextDecoder('utf-8').decode(bytes).replace(/\uFFFD/g, '');
+}
+
+/** The Wi-Fi credentials page: hands the home network to the robot and binds it to the account. */
+export class WifiPwdController extends WifiScanMixin {
+  readonly ssidController = new TextFieldController();
+  readonly passwordController = new TextFieldController();
+  services: BleService[] = [];
+  remember = false;
+  sn: string | null = null;
+  notifySubscription: Unsubscribe | null = null;
+  pendingReply: ReplySlot | null = null;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      services: observable.ref,
+      remember: observable,
+      setRemember: action,
+      setServices: action,
+    });
+  }
+
+  onInit(): void {
+    this._getArguments();
+    void this.startScan();
+  }
+
+  onClose(): void {
+    this.stopScan();
+    this.ssidController.dispose();
+    this.passwordController.dispose();
+    this.notifySubscription?.();
+    this.notifySubscription = null;
+  }
+
+  setRemember(value: boolean): void {
+    this.remember = value;
+  }
+
+  setServices(services: BleService[]): void {
+    this.services = services;
+  }
+
+  /** A network picked from the list. */
+  pickNetwork(ap: WifiAccessPoint): void {
+    this.ssidController.setText(ap.ssid);
+    Kit.showToast(PairingTexts.networkPicked);
+  }
+
+  _getArguments(): void {
+    // Route arguments can only be read while the page is being built.
+    const args = Nav.arguments;
+    const sn = args?.sn;
+    this.sn = typeof sn === 'string' ? sn : null;
+    console.log(`✅sn-2: ${this.sn}`);
+    const services = args?.services;
+    if (Array.isArray(services)) this.setServices([...(services as BleService[])]);
+    else Kit.showToast(PairingTexts.noServices);
+
+    const ssid = StorageUtil.getString(StorageKeys.wifiName);
+    this.ssidController.setText(ssid ?? '');
+    void StorageUtil.secure.read(StorageKeys.wifiPwd).then((password) => {
+      this.passwordController.setText(password ?? '');
+      if (ssid !== null && password !== null) this.setRemember(true);
+    });
+  }
+
+  async connectWifi(): Promise<void> {
+    const ssid = this.ssidController.text;
+    const password = this.passwordController.text;
+    if (!this._validateInputs(ssid, password)) return;
+    Kit.showLoading();
+    this._cancelExistingNotification();
+    try {
+      const reply = await this._sendToDevice(
+        this._buildWifiData(ssid, password),
+        PairingTexts.wifiTimeout,
+        this._buildWifiData(ssid, '***'),
+      );
+      await this._handleWifiResponse(reply, ssid, password);
+    } catch (e) {
+      Kit.showToast(errorText(e).replaceAll('Exception: ', ''), { duration: 2000 });
+    } finally {
+      Kit.closeAllLoading();
+    }
+  }
+
+  async bindRobot(ssid: string, password: string): Promise<void> {
+    const sn = this.sn;
+    if (!sn) {
+      Kit.showToast(PairingTexts.noSn);
+      return;
+    }
+    const res = await DeviceModel.bindDevice(sn);
+    if (res.code !== 200) throw new Error(res.message || PairingTexts.bindFailed);
+    const userId = userIdOf(res.data);
+    if (userId === null) throw new Error(PairingTexts.bindNoUserId);
+
+    // The final wait is armed the moment "USER_ID OK" lands, so an "ALL OK" right behind it counts.
+    const next: { finalWait?: Promise<string> } = {};
+    const reply = await this._sendToDevice(
+      this._buildUserIdData(userId),
+      PairingTexts.userIdTimeout,
+      undefined,
+      (r) => {
+        if (r === RobotReplies.userId) next.finalWait = this._waitForResponse(PairingTexts.finalTimeout);
+      },
+    );
+    if (reply !== RobotReplies.userId || !next.finalWait) throw new Error(PairingTexts.userIdRefused);
+    const last = await next.finalWait;
+    if (last !== RobotReplies.final) throw new Error(PairingTexts.finalRefused);
+
+    Kit.showToast(PairingTexts.success, { duration: 1000 });
+    if (this.remember) {
+      void StorageUtil.setString(StorageKeys.wifiName, ssid);
+      void StorageUtil.secure.write(StorageKeys.wifiPwd, password);
+    } else {
+      void StorageUtil.remove(StorageKeys.wifiName);
+      void StorageUtil.secure.remove(StorageKeys.wifiPwd);
+    }
+    this.connectSuccess();
+  }
+
+  connectSuccess(): void {
+    after(SUCCESS_NAVIGATION_MS, () => void Nav.offAllNamed('/tabNavigator'));
+  }
+
+  _validateInputs(ssid: string, password: string): boolean {
+    if (ssid === '') {
+      Kit.showToast(PairingTexts.emptySsid);
+      return false;
+    }
+    if (hasMessageSeparator(ssid)) {
+      Kit.showToast(PairingTexts.ssidHasSeparator);
+      return false;
+    }
+    if (hasMessageSeparator(password)) {
+      Kit.showToast(PairingTexts.passwordHasSeparator);
+      return false;
+    }
+    return true;
+  }
+
+  _buildWifiData(ssid: string, password: string): string {
+    return `ssid:${ssid}##word:${password}//`;
+  }
+
+  _buildUserIdData(userId: string): string {
+    return `user_id:${userId}##`;
+  }
+
+  _cancelExistingNotification(): void {
+    this.notifySubscription?.();
+    this.notifySubscription = null;
+  }
+
+  async _handleWifiResponse(reply: string, ssid: string, password: string): Promise<void> {
+    if (reply !== RobotReplies.wifi) throw new Error(PairingTexts.wifiRefused);
+    await this.bindRobot(ssid, password);
+  }
+
+  _findCharacteristic(short: string): BleCharacteristic | null {
+    for (const service of this.services) {
+      for (const c of service.characteristics) if (shortUuid(c.uuid) === short) return c;
+    }
+    return null;
+  }
+
+  /**
+   * One write and its wait. `logText` is what the log shows of the message; `onReply` runs the
+   * moment the reply lands, before any later notification is looked at.
+   */
+  async _sendToDevice(
+    message: string,
+    timeoutText: string,
+    logText: string = message,
+    onReply?: (reply: string) => void,
+  ): Promise<string> {
+    const write = this._findCharacteristic(WRITE_UUID);
+    const notify = this._findCharacteristic(NOTIFY_UUID);
+    if (!write || !notify) {
+      Kit.closeAllLoading();
+      Nav.back();
+      throw new Error(PairingTexts.noCharacteristics);
+    }
+    await this._setupNotification(notify);
+    await this._writeToCharacteristic(write, message, logText);
+    return this._waitForResponse(timeoutText, onReply);
+  }
+
+  async _setupNotification(characteristic: BleCharacteristic): Promise<void> {
+    if (!characteristic.properties.notify) throw new Error(PairingTexts.noNotify);
+    const client = getBleClient();
+    try {
+      await client.setNotifyValue(characteristic, false);
+      await client.setNotifyValue(characteristic, true);
+    } catch (e) {
+      if (errorText(e).includes('device is not connected')) throw new Error(PairingTexts.linkLost);
+      throw e;
+    }
+    this.notifySubscription?.();
+    // The stream first repeats the last value it knows; no wait is armed yet, so it is ignored.
+    this.notifySubscription = client.valueStream(characteristic).subscribe(
+      (value) => this._onDataReceived(value),
+      (error) => console.log(`❌ 蓝牙通知错误: ${errorText(error)}`),
+    );
+  }
+
+  async _writeToCharacteristic(
+    characteristic: BleCharacteristic,
+    message: string,
+    logText: string,
+  ): Promise<void> {
+    const { write, writeWithoutResponse } = characteristic.properties;
+    if (!write && !writeWithoutResponse) throw new Error(PairingTexts.noWrite);
+    await getBleClient().write(characteristic, new TextEncoder().encode(message), {
+      withoutResponse: !write,
+    });
+    console.log(`✅ 数据发送成功: ${logText}`);
+  }
+
+  _waitForResponse(timeoutText: string, onReply?: (reply: string) => void): Promise<string> {
+    const slot = new ReplySlot(onReply);
+    this.pendingReply = slot;
+    const cancel = after(REPLY_TIMEOUT_MS, () => slot.fail(new Error(timeoutText)));
+    return slot.promise.finally(cancel);
+  }
+
+  _onDataReceived(value: Uint8Array): void {
+    const slot = this.pendingReply;
+    if (!slot || slot.settled) return;
+    const text = decodeReply(value);
+    if (text === '') return;
+    console.log(`🔄 接收到的数据: ${text}`);
+    slot.fill(text);
+  }
+}

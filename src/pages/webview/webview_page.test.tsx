@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Nav } from '@/framework/navigator';
+import { registry } from '@/framework/registry';
+import { RouteStack } from '@/framework/route_stack';
+import { anchorScript, safeWebUrl, WEB_PAGE_ERROR, WebViewControllers } from './webview_controller';
+import type { WebController, WebListeners } from './web_frame';
+import { IframeWebController } from './web_frame';
+import WebViewPage from './webview_page';
+
+class FakeWeb implements WebController {
+  listeners!: WebListeners;
+  loaded: string[] = [];
+  scripts: string[] = [];
+  fragments: string[] = [];
+  scriptable = true;
+  setListeners(l: WebListeners) {
+    this.listeners = l;
+  }
+  loadRequest(url: string) {
+    this.loaded.push(url);
+  }
+  async runJavaScript(script: string) {
+    if (!this.scriptable) throw new Error('cross-origin');
+    this.scripts.push(script);
+  }
+  jumpToFragment(fragment: string) {
+    this.fragments.push(fragment);
+    return true;
+  }
+  attach() {}
+  dispose() {}
+  /** One document loading to its end. */
+  finish() {
+    this.listeners.onProgress(30);
+    this.listeners.onProgress(100);
+    this.listeners.onPageFinished();
+  }
+}
+
+let web: FakeWeb;
+
+function open(args: Record<string, unknown>): WebViewControllers {
+  Nav.setRoutes([
+    { name: '/tabNavigator', title: 't', page: () => <div>home</div> },
+    { name: '/webviewRoute', title: 'webView', page: WebViewPage },
+  ]);
+  void Nav.offAllNamed('/tabNavigator');
+  web = new FakeWeb();
+  // The page registers a controller unless one is registered; put ours first, bound to the route.
+  void Nav.toNamed('/webviewRoute', args);
+  const entry = Nav.stack[Nav.stack.length - 1];
+  return registry.put(WebViewControllers, () => new WebViewControllers(() => web), entry);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  Nav.reset();
+  registry.reset();
+});
+
+afterEach(() => {
+  cleanup();
+  Nav.reset();
+  registry.reset();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the address check', () => {
+  it.each([
+    ['https://www.bruvo.example.com/guide/', 'https://www.bruvo.example.com/guide/'],
+    ['  HTTP://Example.com/a b', 'http://example.com/a%20b'],
+    ['javascript:alert(1)', null],
+    [' JavaScript:alert(1)', null],
+    ['java\tscript:alert(1)', null],
+    ['file:///data/data/app/secret.xml', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['//example.com/no-scheme', null],
+    ['not a url', null],
+  ])('%j → %j', (input, expected) => {
+    expect(safeWebUrl(input)).toBe(expected);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'file:///etc/hosts',
+    'data:text/html,hi',
+    'intent://x#Intent;end',
+  ])('shows the error state for %s and loads nothing', (url) => {
+    const c = open({ title: '授权', url });
+    render(<RouteStack />);
+    expect(web.loaded).toEqual([]);
+    expect(c.error).toBe(WEB_PAGE_ERROR);
+    expect(screen.getByTestId('webview-error').textContent).toContain(WEB_PAGE_ERROR);
+    expect(document.querySelector('iframe')).toBeNull();
+  });
+});
+
+describe('WebViewControllers', () => {
+  it('runs no script after a load without a target, and empties the progress bar', () => {
+    const c = open({ title: '用户协议', url: 'https://www.bruvo.example.com/agreement/user.html' });
+    expect(web.loaded).toEqual(['https://www.bruvo.example.com/agreement/user.html']);
+    web.listeners.onProgress(40);
+    expect(c.progress).toBe(40);
+    web.finish();
+    expect(web.scripts).toEqual([]);
+    expect(c.progress).toBe(0);
+  });
+
+  it('jumps to the target after every finished load', async () => {
+    open({ url: 'https://www.bruvo.example.com/help/', target: 'q3' });
+    web.finish();
+    web.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(web.scripts).toEqual([anchorScript('q3'), anchorScript('q3')]);
+  });
+
+  it('moves a document it cannot script to the anchor by navigation', async () => {
+    open({ url: 'https://www.bruvo.example.com/help/', target: 'q3' });
+    web.scriptable = false;
+    web.finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(web.fragments).toEqual(['q3']);
+  });
+
+  it.each(["q3'; alert(1); '", 'a"b\\c', '</script><script>alert(1)</script>', 'line\u2028break'])(
+    'the anchor script only ever sets the hash to "#" + %j',
+    (target) => {
+      const fakeWindow = { location: { hash: '' } };
+      const alert = vi.fn();
+      new Function('window', 'alert', anchorScript(target))(fakeWindow, alert);
+      expect(fakeWindow.location.hash).toBe(`#${target}`);
+      expect(alert).not.toHaveBeenCalled();
+    },
+  );
+
+  it('loads the default address when none is given', () => {
+    open({ title: '关于' });
+    expect(web.loaded).toHaveLength(1);
+    expect(web.loaded[0]).toMatch(/^https?:\/\//);
+  });
+});
+
+describe('WebViewPage', () => {
+  it('takes the background colour on the page and its bar, with the progress strip under the bar', () => {
+    const c = open({
+      title: '使用指南',
+      url: 'https://www.bruvo.example.com/guide/',
+      backgroundColor: '#ebeaf6',
+    });
+    render(<RouteStack />);
+    const page = screen.getByTestId('webview-page');
+    expect(page.style.background).toBe('rgb(235, 234, 246)');
+    expect((page.querySelector('.my-app-bar') as HTMLElement).style.background).toBe('rgb(235, 234, 246)');
+    expect(screen.getByText('使用指南')).toBeTruthy();
+    expect((page.querySelector('.my-app-bar-bottom') as HTMLElement).style.height).toBe('2px');
+    act(() => web.listeners.onProgress(60));
+    expect(screen.getByTestId('webview-progress').style.width).toBe('60%');
+    act(() => web.finish());
+    expect(c.progress).toBe(0);
+    expect(screen.getByTestId('webview-progress').style.width).toBe('0%');
+    expect(document.querySelector('iframe')!.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+  });
+
+  it('is white without a background colour', () => {
+    open({ title: '隐私政策', url: 'https://www.bruvo.example.com/agreement/privacy.html' });
+    render(<RouteStack />);
+    expect(screen.getByTestId('webview-page').style.background).toBe('rgb(255, 255, 255)');
+  });
+});
+
+describe('IframeWebController', () => {
+  it('reports a finished load for the frame it loads into, and not for the empty first document', () => {
+    const frame = document.createElement('iframe');
+    const web = new IframeWebController();
+    const events: string[] = [];
+    web.setListeners({ onProgress: (p) => events.push(`p${p}`), onPageFinished: () => events.push('done') });
+    frame.dispatchEvent(new Event('load'));
+    web.loadRequest('https://www.bruvo.example.com/help/');
+    web.attach(frame);
+    expect(frame.getAttribute('src')).toBe('https://www.bruvo.example.com/help/');
+    frame.dispatchEvent(new Event('load'));
+    expect(events).toEqual(['p10', 'p100', 'done']);
+    web.dispose();
+    frame.dispatchEvent(new Event('load'));
+    expect(events).toHaveLength(3);
+  });
+});

@@ -1,0 +1,10 @@
+import type { Orientation } from './index';
+
+/** A browser window has no orientation to lock. */
+export class SimulatedOrientation implements Orientation {
+  locked = false;
+
+  async lockPortrait(): Promise<void> {
+    this.locked = true;
+  }
+}

@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { action, makeObservable, observable } from 'mobx';
+import { IonIcon } from '@ionic/react';
+import { alertCircle } from 'ionicons/icons';
+import { AppUi } from '@/widgets/app_ui';
+import '@/widgets/widgets.css';
+import { callBase, ControllerBase, type AbstractCtor } from './mixin_base';
+
+export const ERROR_RED = '#FF5252';
+
+/**
+ * Loading, error and content states of a page controller. The flags are plain fields: a page
+ * redraws its state only on `update()`, so a reload keeps the content on screen until it ends.
+ * Hosts annotate their own fields with `makeObservable` (MobX's auto variant refuses subclasses).
+ */
+export function AppStatusMixin<TBase extends AbstractCtor>(Base: TBase = ControllerBase as unknown as TBase) {
+  abstract class AppStatus extends Base {
+    /** A load started by `statusRefresh` is running. */
+    isLoading = false;
+    /** The last load failed. */
+    isError = false;
+    /** Bumped by `update()`; views that read the state follow it. */
+    statusVersion = 0;
+
+    constructor(...args: any[]) {
+      super(...args);
+      makeObservable(this, { statusVersion: observable, update: action });
+    }
+
+    /** The page's whole load; throws when it fails. */
+    abstract statusLoadData(): Promise<void>;
+
+    /** Redraws the views bound to this controller. */
+    update(): void {
+      this.statusVersion++;
+    }
+
+    onInit(): void {
+      void this.statusRefresh();
+      callBase(Base, 'onInit', this);
+    }
+
+    async statusRefresh(): Promise<void> {
+      this.isError = false;
+      this.isLoading = true;
+      try {
+        await this.statusLoadData();
+        this.isLoading = false;
+        this.update();
+      } catch (e) {
+        this.isLoading = false;
+        console.log(`❌ page load failed: ${e instanceof Error ? e.message : String(e)}`);
+        this.statusOnError();
+      }
+    }
+
+    statusOnError(): void {
+      this.isError = true;
+      this.update();
+    }
+
+    get isNormal(): boolean {
+      void this.statusVersion;
+      return !this.isError && !this.isLoading;
+    }
+
+    /** What the page shows instead of its content: the spinner, or the error view. */
+    statusOtherWidget(): ReactNode {
+      void this.statusVersion;
+      return this.isError ? this.statusErrorWidget() : AppUi.loadingWidget();
+    }
+
+    statusErrorWidget(): ReactNode {
+      return (
+        <div className="status-error" data-testid="status-error">
+          <IonIcon icon={alertCircle} aria-label="加载失败" style={{ fontSize: 40, color: ERROR_RED }} />
+        </div>
+      );
+    }
+  }
+  return AppStatus;
+}

@@ -53,7 +53,11 @@ function readAlarm(b: Body, base: Draft, creating: boolean): Draft {
   if (has('sound_id')) {
     // An integer when created, its decimal text when edited or switched.
     const raw = b.sound_id;
-    const id = typeof raw === 'string' && /^\d{1,9}$/.test(raw) ? Number(raw) : asInteger(raw);
+    const id = creating
+      ? asInteger(raw)
+      : typeof raw === 'string' && /^\d{1,9}$/.test(raw)
+        ? Number(raw)
+        : null;
     if (id === null || (id !== 0 && !RINGTONES.some((r) => r.id === id))) bad('sound_id');
     next.soundId = id;
   }

@@ -263,6 +263,24 @@ describe('alarms', () => {
     expect(past.json).toMatchObject({ code: 400, message: '设置的时间需要比当前时间晚' });
   });
 
+  it('"sound_id" is an integer when created and its decimal text when edited', async () => {
+    const body = {
+      repeat: true,
+      remark: '',
+      alarm_type: 1,
+      enabled: true,
+      target_time: future(),
+      hour: 6,
+      minute: 0,
+    };
+    expect((await post('/alarms/alarms', { ...body, sound_id: '2' })).json.code).toBe(400);
+    const created = await post('/alarms/alarms', { ...body, sound_id: 2 });
+    expect(created.json.code).toBe(200);
+    const url = `/alarms/alarms?alarm_id=${created.json.data.id}`;
+    expect((await put(url, { ...body, sound_id: 3 })).json.code).toBe(400);
+    expect((await put(url, { ...body, sound_id: '3' })).json.code).toBe(200);
+  });
+
   it('pages the list by ten', async () => {
     for (let i = 0; i < 11; i++) {
       await post('/alarms/alarms', {

@@ -87,6 +87,8 @@ function fail(where: string, expected: string, got: unknown): never {
 interface ScalarType<T> {
   name: string;
   kind: FieldKind;
+  /** True when the value is taken as it is (the common case, without building a place text). */
+  is(v: unknown): boolean;
   check(v: unknown, where: string): T;
   write(v: T): JsonValue;
 }
@@ -94,6 +96,7 @@ interface ScalarType<T> {
 const intType: ScalarType<number> = {
   name: 'an integer',
   kind: 'int',
+  is: (v) => typeof v === 'number' && Number.isSafeInteger(v),
   check(v, where) {
     if (!isJsonInt(v)) fail(where, 'an integer', v);
     if (typeof v === 'bigint' || !Number.isSafeInteger(v)) {
@@ -107,6 +110,8 @@ const intType: ScalarType<number> = {
 const realType: ScalarType<number> = {
   name: 'a real number',
   kind: 'real',
+  // A real arrives as a JsonReal and is taken as its value, so it always goes through check.
+  is: (v) => typeof v === 'number' && !Number.isInteger(v),
   check(v, where) {
     if (isJsonReal(v)) return v.value;
     // A plain non-integer number can only have been written with a fraction.
@@ -119,6 +124,7 @@ const realType: ScalarType<number> = {
 const textType: ScalarType<string> = {
   name: 'a string',
   kind: 'text',
+  is: (v) => typeof v === 'string',
   check(v, where) {
     if (typeof v !== 'string') fail(where, 'a string', v);
     return v;
@@ -129,6 +135,7 @@ const textType: ScalarType<string> = {
 const boolType: ScalarType<boolean> = {
   name: 'a boolean',
   kind: 'bool',
+  is: (v) => typeof v === 'boolean',
   check(v, where) {
     if (typeof v !== 'boolean') fail(where, 'a boolean', v);
     return v;
@@ -238,7 +245,11 @@ function scalarList<T>(type: ScalarType<T>, key: string, options: FieldOptions):
     read(v, where) {
       if (v === undefined || v === null) return null;
       if (!Array.isArray(v)) fail(where, 'an array', v);
-      return v.map((item, i) => type.check(item, `${where}[${i}]`));
+      const out = new Array<T>(v.length);
+      // The element's place is only spelled out when it is wrong.
+      for (let i = 0; i < v.length; i++)
+        out[i] = type.is(v[i]) ? (v[i] as T) : type.check(v[i], `${where}[${i}]`);
+      return out;
     },
     write: (v) => v.map((item) => type.write(item)),
   };
@@ -253,14 +264,60 @@ export const textList = (key: string, options: FieldOptions = {}): Field<string[
 export const boolList = (key: string, options: FieldOptions = {}): Field<boolean[]> =>
   scalarList(boolType, key, options);
 
+/** A field table taken apart once, so that reading a model walks plain arrays. */
+interface Plan {
+  names: string[];
+  keys: string[];
+  fields: Field<unknown>[];
+  /** Keys that an object inherits ("constructor"...), which must be own keys to count. */
+  inherited: boolean[];
+  /** "Model.key" of every field, by model name (a table may serve several classes). */
+  places: Map<string, string[]>;
+}
+
+const plans = new WeakMap<FieldTable, Plan>();
+
+function planOf(fields: FieldTable): Plan {
+  let plan = plans.get(fields);
+  if (!plan) {
+    const names = Object.keys(fields);
+    const list = names.map((name) => fields[name]!);
+    const keys = list.map((f) => f.key);
+    plan = {
+      names,
+      keys,
+      fields: list,
+      inherited: keys.map((k) => k in Object.prototype),
+      places: new Map(),
+    };
+    plans.set(fields, plan);
+  }
+  return plan;
+}
+
+function placesOf(plan: Plan, modelName: string): string[] {
+  let places = plan.places.get(modelName);
+  if (!places) {
+    places = plan.keys.map((key) => `${modelName}.${key}`);
+    plan.places.set(modelName, places);
+  }
+  return places;
+}
+
+function readInto(plan: Plan, json: unknown, modelName: string, target: Record<string, unknown>): void {
+  if (!isJsonObject(json)) fail(modelName, 'an object', json);
+  const places = placesOf(plan, modelName);
+  for (let i = 0; i < plan.names.length; i++) {
+    const key = plan.keys[i]!;
+    const raw = plan.inherited[i] && !Object.prototype.hasOwnProperty.call(json, key) ? undefined : json[key];
+    target[plan.names[i]!] = plan.fields[i]!.read(raw, places[i]!);
+  }
+}
+
 /** Reads every field of the table from `json`; throws on the first bad field. */
 export function readFields<T extends FieldTable>(fields: T, json: unknown, modelName: string): FieldsOf<T> {
-  if (!isJsonObject(json)) fail(modelName, 'an object', json);
   const values: Record<string, unknown> = {};
-  for (const [name, field] of Object.entries(fields)) {
-    const raw = Object.prototype.hasOwnProperty.call(json, field.key) ? json[field.key] : undefined;
-    values[name] = field.read(raw, `${modelName}.${field.key}`);
-  }
+  readInto(planOf(fields), json, modelName, values);
   return values as FieldsOf<T>;
 }
 
@@ -280,18 +337,22 @@ export function writeFields<T extends FieldTable>(fields: T, model: FieldsOf<T>)
 
 /** Builds the base class of a model from its field table (the table's order is the wire order). */
 export function defineModel<T extends FieldTable>(fields: T): ModelStatic<T> {
+  const plan = planOf(fields);
+  const names = plan.names;
   class Model implements JsonModel {
     static readonly fields = fields;
 
     constructor(init?: Partial<FieldsOf<T>>) {
       const self = this as Record<string, unknown>;
       const given = (init ?? {}) as Record<string, unknown>;
-      for (const name of Object.keys(fields)) self[name] = given[name] ?? null;
+      for (const name of names) self[name] = given[name] ?? null;
     }
 
     static fromJson(json: unknown): Model {
-      const values = readFields(fields, json, this.name);
-      return new this(values);
+      // Read straight into the new model; a bad field throws and the model is dropped unseen.
+      const model = new this();
+      readInto(plan, json, this.name, model as unknown as Record<string, unknown>);
+      return model;
     }
 
     toJson(): JsonObject {

@@ -53,9 +53,28 @@ describe('parse', () => {
     expect((v as Record<string, unknown>).k).toBe(2);
   });
 
-  it.each(['', '{', '{"a":}', "{'a':1}", 'NaN', '[1,]'])('rejects %j', (text) => {
-    expect(() => parseJson(text)).toThrow(SyntaxError);
+  it.each([
+    [
+      'numbers inside texts stay texts',
+      '{"a\\"1.5":"v 2.0 \\\\","b":[1.5,"3e2",7]}',
+      { 'a"1.5': 'v 2.0 \\', b: [real(1.5), '3e2', 7] },
+    ],
+    [
+      'a text holding \\u0000 beside reals',
+      '{"s":"\\u0000x","r":2.0,"i":3}',
+      { s: '\u0000x', r: real(2), i: 3 },
+    ],
+    ['a long integer beside a real', '[9007199254740993,0.5]', [9007199254740993n, real(0.5)]],
+  ])('%s', (_name, text, expected) => {
+    expect(parseJson(text)).toStrictEqual(expected);
   });
+
+  it.each(['', '{', '{"a":}', "{'a':1}", 'NaN', '[1,]', '{1.5:2}', '[1.2.3]', '[-.5]', '[1.]', '[1e]'])(
+    'rejects %j',
+    (text) => {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+    },
+  );
 });
 
 describe('stringify', () => {

@@ -57,13 +57,101 @@ function parseNumber(text: string): JsonNumber {
   return Number.isSafeInteger(n) ? n : BigInt(text);
 }
 
-/** Parses JSON text; throws a SyntaxError on malformed text. */
-export function parseJson(text: string): JsonValue {
+function parseLossless(text: string): JsonValue {
   return parse(text, null, {
     parseNumber,
     // The last of duplicated keys wins, as with the platform's own parser.
     onDuplicateKey: ({ newValue }) => newValue,
   }) as JsonValue;
+}
+
+const QUOTE = 34;
+const BACKSLASH = 92;
+const NUMBER_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/** Index just past the string whose opening quote is at `open`. */
+function stringEnd(text: string, open: number): number {
+  let q = text.indexOf('"', open + 1);
+  while (q !== -1) {
+    let b = q - 1;
+    while (text.charCodeAt(b) === BACKSLASH) b--;
+    if ((q - 1 - b) % 2 === 0) return q + 1;
+    q = text.indexOf('"', q + 1);
+  }
+  return text.length;
+}
+
+/**
+ * Start and end of every number literal outside strings that a plain number cannot stand for:
+ * reals (fraction or exponent) and integers beyond 2^53. Null when there is none.
+ */
+function specialNumbers(text: string): number[] | null {
+  let spans: number[] | null = null;
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      i = stringEnd(text, i);
+      continue;
+    }
+    if ((c >= 48 && c <= 57) || c === 45) {
+      let j = i + 1;
+      let real = false;
+      for (; j < n; j++) {
+        const d = text.charCodeAt(j);
+        if (d >= 48 && d <= 57) continue;
+        // . e E + -
+        if (d === 46 || d === 101 || d === 69 || d === 43 || d === 45) real = true;
+        else break;
+      }
+      // Up to 15 characters an integer is always exact; beyond, ask.
+      if (real || (j - i > 15 && !Number.isSafeInteger(Number(text.slice(i, j))))) (spans ??= []).push(i, j);
+      i = j;
+      continue;
+    }
+    i++;
+  }
+  return spans;
+}
+
+/** Turns the marked strings back into numbers; a marked key means a number stood where a key must. */
+function restoreNumbers(v: JsonValue): JsonValue {
+  if (typeof v === 'string') {
+    return v.charCodeAt(0) === 0 ? parseNumber(v.slice(1)) : v;
+  }
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) v[i] = restoreNumbers(v[i]!);
+    return v;
+  }
+  if (v !== null && typeof v === 'object') {
+    const obj = v as JsonObject;
+    for (const key of Object.keys(obj)) {
+      if (key.charCodeAt(0) === 0) throw new SyntaxError('JSON: a number cannot be a key');
+      obj[key] = restoreNumbers(obj[key]!);
+    }
+  }
+  return v;
+}
+
+/** Parses JSON text; throws a SyntaxError on malformed text. */
+export function parseJson(text: string): JsonValue {
+  // The platform's parser does the work; only the numbers it would blur (5.0 read as 5, integers
+  // beyond 2^53 rounded) are carried through it as strings marked by a leading U+0000, and turned
+  // back afterwards. A text holding that character itself (always as \u0000) takes the slow road.
+  const spans = specialNumbers(text);
+  if (spans === null) return JSON.parse(text) as JsonValue;
+  if (text.includes('\\u0000')) return parseLossless(text);
+  const parts: string[] = [];
+  let from = 0;
+  for (let k = 0; k < spans.length; k += 2) {
+    const literal = text.slice(spans[k], spans[k + 1]);
+    if (!NUMBER_LITERAL.test(literal)) throw new SyntaxError(`JSON: malformed number ${literal}`);
+    parts.push(text.slice(from, spans[k]), `"\\u0000${literal}"`);
+    from = spans[k + 1]!;
+  }
+  parts.push(text.slice(from));
+  return restoreNumbers(JSON.parse(parts.join('')) as JsonValue);
 }
 
 function formatReal(n: number): string {

@@ -1,0 +1,191 @@
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, phonePage, shot } from './browser';
+
+// The robot the browser build's simulated radio puts near the phone, and that no account owns.
+const ROBOT_SN = 'BV2026000001';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+  // A fresh stand-in state, so the robot is free whatever ran before.
+  await api('POST', '/__test/reset');
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+type Reply = { status: number; json: any };
+
+async function api(method: string, path: string, body?: unknown): Promise<Reply> {
+  const headers: Record<string, string> = { AppType: 'edu' };
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const res = await fetch(`${inject('apiUrl')}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, json: await res.json() };
+}
+
+function newPhone(): string {
+  return `135${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+const routes = (page: Page) =>
+  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+
+const tabs = (page: Page) => page.locator('[data-route="/tabNavigator"]:not([data-leaving])');
+
+async function openApp(page: Page): Promise<void> {
+  await page.goto(inject('appUrl'));
+  await page.locator('[data-route="/tabNavigator"] [role="tablist"]').waitFor();
+}
+
+async function agree(page: Page): Promise<void> {
+  const popup = page.getByTestId('agreement-popup');
+  await popup.waitFor();
+  await popup.getByRole('button', { name: '同意', exact: true }).click();
+  await popup.waitFor({ state: 'detached' });
+}
+
+/** Signs in with the SMS code, the way a person without one-click login does. */
+async function signIn(page: Page, phone: string): Promise<void> {
+  await page.evaluate(() =>
+    (
+      window as unknown as { __bruvoSim: { quickLogin: { script(s: unknown): void } } }
+    ).__bruvoSim.quickLogin.script({ networkAllows: false }),
+  );
+  await tabs(page).locator('[role="tab"]').filter({ hasText: '我的' }).click();
+  const phoneRoute = page.locator('[data-route="/loginCodeRoute"]');
+  await phoneRoute.waitFor();
+  await phoneRoute.getByPlaceholder('请输入手机号').fill(phone);
+  await phoneRoute.getByTestId('agreement-tick').click();
+  await phoneRoute.getByRole('button', { name: '获取验证码' }).click();
+  const codeRoute = page.locator('[data-route="/codeRoute"]');
+  await codeRoute.waitFor();
+  let code = '';
+  await expect
+    .poll(
+      async () => (code = ((await api('GET', `/__test/sms?phone=${phone}`)).json.data?.code as string) ?? ''),
+      { timeout: 10_000 },
+    )
+    .toMatch(/^\d{6}$/);
+  await codeRoute.getByTestId('code-input').pressSequentially(code);
+  await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['/tabNavigator']);
+}
+
+/** Drags the volume slider from its left end to `fraction` of its width. */
+async function dragVolume(page: Page, fraction: number): Promise<void> {
+  const slider = page.getByRole('slider', { name: '音量' });
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.1, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.3, y, { steps: 4 });
+  await page.mouse.move(box.x + box.width * fraction, y, { steps: 4 });
+  await page.mouse.up();
+}
+
+it('signed out, the home tab welcomes and its pairing button starts the login', async () => {
+  const page = await phonePage(browser);
+  await openApp(page);
+  await agree(page);
+  const welcome = tabs(page).getByTestId('home-welcome');
+  await welcome.getByText('欢迎使用Bruvo').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'home-welcome');
+  await welcome.getByRole('button', { name: '开始使用Bruvo配对' }).click();
+  await page.getByTestId('quick-login-page').waitFor();
+  await page.context().close();
+});
+
+it('a new parent pairs from the welcome view, then sets the volume and speech rate on the dashboard', async () => {
+  const phone = newPhone();
+  expect(
+    (await api('POST', '/__test/state', { phone, register: true, has_default_child: true })).status,
+  ).toBe(200);
+  const page = await phonePage(browser);
+  page.setDefaultTimeout(15_000);
+  await openApp(page);
+  await agree(page);
+  await signIn(page, phone);
+
+  // Signed in without a robot: still the welcome view, whose button opens the robot search.
+  const welcome = tabs(page).getByTestId('home-welcome');
+  await welcome.waitFor();
+  await welcome.getByRole('button', { name: '开始使用Bruvo配对' }).click();
+  const search = page.locator('[data-route="/bluetoothRoute"]');
+  const card = search.getByTestId('robot-card').filter({ hasText: ROBOT_SN });
+  await card.waitFor({ timeout: 10_000 });
+  await card.click();
+  const wifi = page.locator('[data-route="/wifiPasswordRoute"]');
+  await wifi.getByTestId('wifi-row').filter({ hasText: 'Bruvo-Home' }).click();
+  await wifi.getByTestId('password-field').fill('Home-pw-2468');
+  await wifi.getByRole('button', { name: '配置网络' }).click();
+  await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['/tabNavigator']);
+
+  // Back on the home tab: the dashboard of the robot just bound, with the server's values.
+  const dashboard = tabs(page).getByTestId('home-dashboard');
+  await dashboard.waitFor();
+  await expect
+    .poll(() => dashboard.getByTestId('home-battery').textContent(), { timeout: 5000 })
+    .toBe('电量充足');
+  expect(await dashboard.getByTestId('home-hours').textContent()).toBe('0 小时');
+  await dashboard.getByText('温柔姐姐 语音包').waitFor();
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
+  await shot(page, 'home-dashboard');
+
+  // The sound settings: drag the volume, pick a speech rate.
+  await dashboard.getByRole('button', { name: '声音' }).click();
+  const dialog = page.getByTestId('sound-settings');
+  await dialog.waitFor();
+  await page.waitForTimeout(400);
+  expect(await dialog.getByTestId('volume-label').textContent()).toBe('60%');
+  await dragVolume(page, 0.42);
+  await expect
+    .poll(async () => (await api('GET', `/__test/state?phone=${phone}`)).json.data.robot.status.sound, {
+      timeout: 5000,
+    })
+    .not.toBe(60);
+  const sound = (await api('GET', `/__test/state?phone=${phone}`)).json.data.robot.status.sound as number;
+  expect(sound).toBeGreaterThan(35);
+  expect(sound).toBeLessThan(50);
+  expect(await dialog.getByTestId('volume-label').textContent()).toBe(`${sound}%`);
+  await dialog.getByRole('button', { name: '1.2X' }).click();
+  await expect.poll(() => page.getByTestId('toast').textContent(), { timeout: 5000 }).toBe('设置成功');
+  expect(await dialog.getByRole('button', { name: '1.2X' }).getAttribute('aria-pressed')).toBe('true');
+  await shot(page, 'home-sound-settings');
+  expect((await api('GET', `/__test/state?phone=${phone}`)).json.data.settings.voice_speed).toBe(1.2);
+
+  // After a restart of the app both are read back from the server.
+  await page.reload();
+  await tabs(page).getByTestId('home-dashboard').waitFor();
+  await tabs(page).getByRole('button', { name: '声音' }).click();
+  await dialog.waitFor();
+  expect(await dialog.getByTestId('volume-label').textContent()).toBe(`${sound}%`);
+  expect(await dialog.getByRole('button', { name: '1.2X' }).getAttribute('aria-pressed')).toBe('true');
+  expect(await dialog.getByRole('button', { name: '1.0X' }).getAttribute('aria-pressed')).toBe('false');
+  await page.waitForTimeout(400);
+  await shot(page, 'home-sound-after-reload');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await dialog.waitFor({ state: 'detached' });
+
+  // The voice packs and the agents, as the server lists them.
+  await tabs(page).getByRole('button', { name: '温柔姐姐 语音包' }).click();
+  const sheet = page.getByTestId('voice-sheet');
+  await sheet.getByText('童趣萌宝').waitFor();
+  expect(await sheet.getByTestId('voice-row').count()).toBe(4);
+  await page.waitForTimeout(500);
+  await shot(page, 'home-voice-sheet');
+  await page.getByTestId('barrier').click({ position: { x: 20, y: 20 } });
+  await sheet.waitFor({ state: 'detached' });
+  await tabs(page).getByRole('button', { name: 'AI名人同行' }).click();
+  const agents = page.getByTestId('agent-dialog');
+  await agents.getByText('百科博士').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'home-agent-dialog');
+  await page.context().close();
+});

@@ -1,7 +1,7 @@
 // Cold start of the built app in Chromium at 375x812 with 4x CPU throttling, five runs: the median
 // time from navigation to the tab navigator's first frame beyond the launch-screen hold, and the
 // bytes of JavaScript loaded. Run after `vite build`.
-/* global process, console, document, window, performance, requestAnimationFrame, MutationObserver */
+/* global document, window, performance, requestAnimationFrame, MutationObserver */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';

@@ -28,4 +28,6 @@ for (const f of new Set(files)) {
   else js += size;
 }
 const kb = (n) => (n / 1024).toFixed(1);
-console.log(`first screen: JS ${kb(js)} KB gzip, CSS ${kb(css)} KB gzip, total ${kb(js + css)} KB (budget 250 KB)`);
+console.log(
+  `first screen: JS ${kb(js)} KB gzip, CSS ${kb(css)} KB gzip, total ${kb(js + css)} KB (budget 250 KB)`,
+);

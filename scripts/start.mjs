@@ -1,5 +1,4 @@
 // Runs the stand-in REST server and the Vite dev server together; Ctrl-C stops both.
-/* global process, console, setTimeout */
 import { spawn } from 'node:child_process';
 
 const apiPort = process.env.PORT ?? '8787';

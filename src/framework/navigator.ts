@@ -282,7 +282,10 @@ export class Navigator {
     >;
   }
 
-  showBottomSheet<T = unknown>(render: () => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+  showBottomSheet<T = unknown>(
+    render: () => ReactNode,
+    options: OverlayOptions = {},
+  ): Promise<T | undefined> {
     return this.push('sheet', options.name ?? 'sheet', undefined, undefined, render, options) as Promise<
       T | undefined
     >;

@@ -119,7 +119,10 @@ const EntryView = observer(function EntryView({
 /** Every route of the stack, each full-screen and opaque; covered pages stay mounted. */
 export const RouteStack = observer(function RouteStack() {
   const first = useRef<number | null>(null);
-  const all = [...Nav.stack.map((e) => ({ e, leaving: false })), ...Nav.exiting.map((e) => ({ e, leaving: true }))];
+  const all = [
+    ...Nav.stack.map((e) => ({ e, leaving: false })),
+    ...Nav.exiting.map((e) => ({ e, leaving: true })),
+  ];
   all.sort((a, b) => a.e.key - b.e.key);
   if (first.current === null && all.length) first.current = all[0].e.key;
   return (

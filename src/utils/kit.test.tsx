@@ -148,7 +148,9 @@ describe('dialogs and sheets', () => {
   ])('an action sheet with %i rows is %i high; a row tap does not close it', (n, height) => {
     renderApp();
     const tap = vi.fn();
-    act(() => Kit.showBottomSheet(Array.from({ length: n }, (_, i) => new BottomSheetItem(`r${i}`, '#333333', tap))));
+    act(() =>
+      Kit.showBottomSheet(Array.from({ length: n }, (_, i) => new BottomSheetItem(`r${i}`, '#333333', tap))),
+    );
     expect(view.getByTestId('action-sheet').style.height).toBe(`${height}px`);
     if (n) {
       act(() => void fireEvent.click(view.getByText('r0')));

@@ -34,13 +34,17 @@ export const Kit = {
   /** Two-button question; the confirm button leaves closing to its callback. */
   showDialog(onConfirm: () => void, confirmLabel: string, message: string, title: string): void {
     void Nav.showDialog(
-      () => <ConfirmDialog onConfirm={onConfirm} confirmLabel={confirmLabel} message={message} title={title} />,
+      () => (
+        <ConfirmDialog onConfirm={onConfirm} confirmLabel={confirmLabel} message={message} title={title} />
+      ),
       { barrierDismissible: false, name: 'confirmDialog' },
     );
   },
 
   showBottomModel(onSettings: () => void): void {
-    void Nav.showBottomSheet(() => <MicPermissionSheet onSettings={onSettings} />, { name: 'micPermissionSheet' });
+    void Nav.showBottomSheet(() => <MicPermissionSheet onSettings={onSettings} />, {
+      name: 'micPermissionSheet',
+    });
   },
 };
 
@@ -90,7 +94,12 @@ function ActionSheet({ items }: { items: BottomSheetItem[] }) {
   );
 }
 
-function ConfirmDialog(props: { onConfirm: () => void; confirmLabel: string; message: string; title: string }) {
+function ConfirmDialog(props: {
+  onConfirm: () => void;
+  confirmLabel: string;
+  message: string;
+  title: string;
+}) {
   return (
     <div className="kit-dialog" style={{ borderRadius: r(16) }} role="dialog" data-testid="confirm-dialog">
       <div className="kit-dialog-title" style={{ fontSize: sp(20) }}>

@@ -1,5 +1,8 @@
-import { useEffect } from 'react';
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { createElement, useEffect } from 'react';
+// The Ionic core entry points, not '@ionic/react': that index pulls in every component at once,
+// and pages import the components they use in their own lazily loaded chunks.
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineIonApp } from '@ionic/core/components/ion-app.js';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -12,7 +15,10 @@ import { CustomLoading } from './widgets/custom_loading';
 import { AppTheme } from './theme/app_theme';
 import { AppConfig } from './config/app_config';
 
-setupIonicReact(AppTheme.ionicConfig);
+// What setupIonicReact does, without the React component index.
+if (typeof document !== 'undefined') document.documentElement.classList.add('ion-ce');
+initialize(AppTheme.ionicConfig);
+defineIonApp();
 
 /**
  * The root view: screen adaptation, the route stack and the toast layer above it. The phone's text
@@ -24,10 +30,5 @@ export function MyApp() {
     document.title = AppConfig.title;
     document.documentElement.lang = AppConfig.locale;
   }, []);
-  return (
-    <IonApp>
-      <RouteStack />
-      <OverlayHost loading={<CustomLoading />} />
-    </IonApp>
-  );
+  return createElement('ion-app', null, <RouteStack />, <OverlayHost loading={<CustomLoading />} />);
 }

@@ -1,6 +1,6 @@
 import { Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { createAnimation, createGesture } from '@ionic/react';
+import { createAnimation, createGesture } from '@ionic/core/components';
 import { Nav, type StackEntry, type Transition } from './navigator';
 import { RouteContext } from './controller';
 

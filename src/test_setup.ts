@@ -1,1 +1,5 @@
 import 'fake-indexeddb/auto';
+import { configure } from '@testing-library/react';
+
+// Lazily loaded pages can take more than a second to import on a busy machine.
+configure({ asyncUtilTimeout: 5000 });

@@ -1,0 +1,15 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The Android shell around the built web app (`npx cap add android` generates the project).
+const config: CapacitorConfig = {
+  appId: 'com.bruvo.companion',
+  appName: 'Bruvo',
+  webDir: 'dist',
+  android: { backgroundColor: '#F5F5F5' },
+  plugins: {
+    // The app releases the launch screen itself, 600 ms after start-up.
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#FFFFFF' },
+  },
+};
+
+export default config;

@@ -215,3 +215,88 @@ it(
     await shot(page, 'robot-page-unbound');
   },
 );
+
+it(
+  'the firmware, remote control, robot list, scanner and casting-code pages of a bound robot',
+  { timeout: 120_000 },
+  async () => {
+    const phone = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+    const { token, user } = await login(phone);
+    await api('POST', '/__test/state', { phone, has_default_child: true, bind: 'BV2026000009' });
+    await api('POST', '/__test/state', { phone, robot: { is_online: true, os_version: '1.2.0', sound: 40 } });
+
+    const page = await phonePage(browser);
+    page.setDefaultTimeout(15_000);
+    await page.goto(inject('appUrl'));
+    await seedSession(page, token, user);
+    await restart(page);
+
+    // Firmware: an older robot is offered the new version; the upgrade turns the page to upgrading.
+    await open(page, '/firmwareUpdateRoute');
+    const fw = page.locator('[data-route="/firmwareUpdateRoute"]:not([data-leaving])');
+    await fw.getByText('veloraOS 1.3.0').waitFor();
+    await fw.getByRole('button', { name: '系统升级' }).waitFor();
+    await shot(page, 'firmware-update');
+    await fw.getByRole('button', { name: '系统升级' }).click();
+    const upgrade = page.getByTestId('upgrade-dialog');
+    await upgrade.waitFor();
+    await page.waitForTimeout(350);
+    await shot(page, 'firmware-upgrade-dialog');
+    await upgrade.getByRole('button', { name: '开始升级' }).click();
+    await upgrade.waitFor({ state: 'detached' });
+    await expect.poll(() => fw.getByTestId('firmware-status').textContent()).toBe('正在升级...');
+    expect(await fw.getByRole('button', { name: '系统升级' }).count()).toBe(0);
+    await shot(page, 'firmware-upgrading');
+
+    // The automatic installation switch is saved on the server.
+    await fw.getByRole('button', { name: '更新设置' }).click();
+    const fs = page.locator('[data-route="/firmwareSettingRoute"]:not([data-leaving])');
+    await fs.locator('ion-toggle').waitFor();
+    await page.waitForTimeout(350);
+    const before = (await api('GET', `/__test/state?phone=${phone}`)).json.data.settings.auto_install;
+    await fs.locator('ion-toggle').click();
+    await expect
+      .poll(async () => (await api('GET', `/__test/state?phone=${phone}`)).json.data.settings.auto_install)
+      .toBe(!before);
+    await shot(page, 'firmware-setting');
+
+    // Remote control: the robot's volume, and an emoji sent from the sheet.
+    await open(page, '/controlRoute');
+    const control = page.locator('[data-route="/controlRoute"]:not([data-leaving])');
+    await expect.poll(() => control.getByRole('slider').getAttribute('aria-valuenow')).toBe('40');
+    await control.getByTestId('emoji-row').click();
+    const emojis = page.getByTestId('emoji-sheet');
+    await emojis.waitFor();
+    await page.waitForTimeout(350);
+    await shot(page, 'control-emoji-sheet');
+    await emojis.locator('.control-emoji-row').first().click();
+    await expect.poll(() => page.getByTestId('toast').textContent()).toBe('发送成功');
+    await emojis.waitFor({ state: 'detached' });
+    await shot(page, 'control-page');
+
+    await open(page, '/robotManageRoute');
+    await shot(page, 'robot-manage');
+    await open(page, '/screenRoute');
+    await shot(page, 'screen-help');
+    await open(page, '/scanRoute');
+    await page.waitForTimeout(2500);
+    await shot(page, 'scan-page');
+  },
+);
+
+it('a parent without a robot sees the no-robot views', { timeout: 60_000 }, async () => {
+  const phone = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  const { token, user } = await login(phone);
+  await api('POST', '/__test/state', { phone, has_default_child: true });
+  const page = await phonePage(browser);
+  page.setDefaultTimeout(15_000);
+  await page.goto(inject('appUrl'));
+  await seedSession(page, token, user);
+  await restart(page);
+
+  await open(page, '/wakeUpRoute');
+  const wakePage = page.locator('[data-route="/wakeUpRoute"]:not([data-leaving])');
+  await wakePage.getByText('您还未绑定Bruvo，请先去绑定Bruvo再来设置吧！').waitFor();
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  await shot(page, 'wake-up-unbound');
+});

@@ -16,7 +16,8 @@ export function characterCount(text: string): number {
 
 /**
  * The text of the rename field. A change past the limit is refused when the field is full, and
- * cut to the limit otherwise (a paste, or what an input method hands over at once).
+ * cut to the limit otherwise (a paste, or what an input method hands over at once). A saved name
+ * longer than the limit (the server takes longer ones) can still be shortened.
  */
 export class NameFieldController {
   text = '';
@@ -31,7 +32,8 @@ export class NameFieldController {
 
   input(text: string): void {
     const chars = characters(text);
-    if (chars.length <= this.maxLength) this.text = text;
-    else if (characterCount(this.text) < this.maxLength) this.text = chars.slice(0, this.maxLength).join('');
+    const current = characterCount(this.text);
+    if (chars.length <= this.maxLength || chars.length < current) this.text = text;
+    else if (current < this.maxLength) this.text = chars.slice(0, this.maxLength).join('');
   }
 }

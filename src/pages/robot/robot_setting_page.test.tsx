@@ -8,6 +8,7 @@ import { GlobalConfigService, registerGlobalConfigService } from '@/services/glo
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 import RobotSettingPage from './robot_setting_page';
 import { RobotSettingController } from './robot_setting_controller';
+import { NameFieldController } from './name_field';
 import { freshApp, startRobotStandIn, toastText, type RobotStandIn } from './robot_test_support';
 
 const PHONE = '13700000105';
@@ -129,6 +130,32 @@ describe('rename', () => {
     fireEvent.change(input, { target: { value: '一二三四五六七八九十一二三四五六' } });
     expect(input.value).toBe('一二三四五六七八九十一二三四五');
     expect(screen.getByTestId('name-count').textContent).toBe('15/15');
+  });
+
+  it.each([
+    [
+      'cuts a paste past the limit',
+      '一二三',
+      '一二三四五六七八九十一二三四五六七',
+      '一二三四五六七八九十一二三四五',
+    ],
+    [
+      'refuses a character once full',
+      '一二三四五六七八九十一二三四五',
+      '一二三四五六七八九十一二三四五六',
+      '一二三四五六七八九十一二三四五',
+    ],
+    [
+      'lets a longer saved name be shortened',
+      '一二三四五六七八九十一二三四五六七八',
+      '一二三四五六七八九十一二三四五六七',
+      '一二三四五六七八九十一二三四五六七',
+    ],
+  ])('the name field %s', (_, saved, typed, kept) => {
+    const field = new NameFieldController();
+    field.setText(saved);
+    field.input(typed);
+    expect(field.text).toBe(kept);
   });
 
   it('refuses a name of spaces and sends a padded name exactly as typed', async () => {

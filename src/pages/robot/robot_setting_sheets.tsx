@@ -41,6 +41,8 @@ const RenameSheet = observer(function RenameSheet({ c }: { c: RobotSettingContro
   const field = c.nameController;
   // While an input method composes, its letters are not yet the name: the limit applies afterwards.
   const [draft, setDraft] = useState<string | null>(null);
+  // Read synchronously: some web views send the last input event after compositionend.
+  const composing = useRef(false);
   const drag = useDragToClose();
   const shown = draft ?? field.text;
   return (
@@ -66,13 +68,17 @@ const RenameSheet = observer(function RenameSheet({ c }: { c: RobotSettingContro
           placeholder="请输入名称"
           value={shown}
           style={{ fontSize: sp(16), height: h(48) }}
-          onCompositionStart={() => setDraft(field.text)}
+          onCompositionStart={() => {
+            composing.current = true;
+            setDraft(field.text);
+          }}
           onCompositionEnd={(e) => {
+            composing.current = false;
             setDraft(null);
             field.input(e.currentTarget.value);
           }}
           onChange={(e) => {
-            if (draft !== null) setDraft(e.target.value);
+            if (composing.current) setDraft(e.target.value);
             else field.input(e.target.value);
           }}
         />

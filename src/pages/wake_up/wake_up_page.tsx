@@ -18,7 +18,10 @@ export default observer(function WakeUpPage() {
     <div className="wake-up-page" data-testid="wake-up-page">
       <MyAppBar title="主动唤醒" backgroundColor="#FFFFFF" />
       <IonContent className="wake-up-content">
-        <div className="wake-up-body" style={{ padding: w(16) }}>
+        <div
+          className={c.isBound ? 'wake-up-body' : 'wake-up-body wake-up-body-unbound'}
+          style={{ padding: w(16) }}
+        >
           {!c.isBound ? (
             <div className="wake-up-unbound" style={{ fontSize: sp(15), padding: `0 ${w(20)}px` }}>
               您还未绑定Bruvo，请先去绑定Bruvo再来设置吧！

@@ -189,3 +189,93 @@ it('a new parent pairs from the welcome view, then sets the volume and speech ra
   await shot(page, 'home-agent-dialog');
   await page.context().close();
 });
+
+it('a parent with a robot: battery and volume states, the casting code, a preview and a ticked agent', async () => {
+  // The seeded parent, whose robot is bound: low on battery, offline and nearly silent.
+  const phone = '13800000000';
+  expect(
+    (
+      await api('POST', '/__test/state', {
+        phone,
+        has_default_child: true,
+        robot: { is_low_battery: true, is_online: false, sound: 6 },
+      })
+    ).status,
+  ).toBe(200);
+  const page = await phonePage(browser);
+  page.setDefaultTimeout(15_000);
+  await openApp(page);
+  await agree(page);
+  await signIn(page, phone);
+
+  const dashboard = tabs(page).getByTestId('home-dashboard');
+  await dashboard.waitFor();
+  await expect
+    .poll(() => dashboard.getByTestId('home-battery').textContent(), { timeout: 5000 })
+    .toBe('电量不足');
+  expect(await dashboard.getByTestId('home-hours').textContent()).toMatch(/^\d+ 小时$/);
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
+  await shot(page, 'home-dashboard-low-battery');
+
+  // The refresh brings the spinner back over the whole tab, then fresh values.
+  await api('POST', '/__test/state', { phone, robot: { is_low_battery: false, is_online: true } });
+  await dashboard.getByRole('button', { name: '刷新' }).click();
+  await tabs(page).getByTestId('home-loading').waitFor();
+  await page.waitForTimeout(150);
+  await shot(page, 'home-refresh-spinner');
+  await expect
+    .poll(() => tabs(page).getByTestId('home-dashboard').getByTestId('home-battery').textContent(), {
+      timeout: 5000,
+    })
+    .toBe('电量充足');
+
+  // A low volume still reads.
+  await tabs(page).getByRole('button', { name: '声音' }).click();
+  const sound = page.getByTestId('sound-settings');
+  await sound.waitFor();
+  expect(await sound.getByTestId('volume-label').textContent()).toBe('6%');
+  await page.waitForTimeout(400);
+  await shot(page, 'home-sound-low-volume');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await sound.waitFor({ state: 'detached' });
+
+  // The casting code: typed, saved on the server, shown again at the next opening.
+  await tabs(page).getByRole('button', { name: '投屏' }).click();
+  const code = page.getByTestId('screen-code-dialog');
+  await code.waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'home-screen-code-empty');
+  await code.getByLabel('投屏码').fill('20261234');
+  await shot(page, 'home-screen-code');
+  await code.getByRole('button', { name: '保存' }).click();
+  await expect.poll(() => page.getByTestId('toast').textContent(), { timeout: 5000 }).toBe('设置成功');
+  await code.waitFor({ state: 'detached' });
+  expect((await api('GET', `/__test/state?phone=${phone}`)).json.data.settings.screen_code).toBe('20261234');
+  await tabs(page).getByRole('button', { name: '投屏' }).click();
+  await code.waitFor();
+  expect(await code.getByLabel('投屏码').inputValue()).toBe('20261234');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await code.waitFor({ state: 'detached' });
+
+  // A preview plays on the phone; closing the sheet ends it.
+  await tabs(page).getByTestId('home-dashboard').getByText('语音包').click();
+  const sheet = page.getByTestId('voice-sheet');
+  await sheet.getByText('阳光哥哥').waitFor();
+  await sheet.getByTestId('voice-preview').nth(1).click();
+  await sheet.getByText('试听中').waitFor();
+  await page.waitForTimeout(200);
+  await shot(page, 'home-voice-preview');
+  await page.getByTestId('barrier').click({ position: { x: 20, y: 20 } });
+  await sheet.waitFor({ state: 'detached' });
+
+  // The agent dialog: a row tap ticks it, "确认" switches the robot.
+  await tabs(page).getByRole('button', { name: 'AI名人同行' }).click();
+  const agents = page.getByTestId('agent-dialog');
+  await agents.getByText('故事老师').click();
+  await page.waitForTimeout(400);
+  await shot(page, 'home-agent-ticked');
+  await agents.getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => page.getByTestId('toast').textContent(), { timeout: 5000 }).toBe('切换成功');
+  expect((await api('GET', `/__test/state?phone=${phone}`)).json.data.robot.agent_type).toBe(2);
+  await page.context().close();
+});

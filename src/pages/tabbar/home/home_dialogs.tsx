@@ -96,6 +96,8 @@ const VolumeSlider = observer(function VolumeSlider({ c }: { c: HomeController }
     void c.setMediaVolume(Math.trunc(c.volume));
   };
   const value = clampVolume(c.volume);
+  const label = `${Math.trunc(value)}%`;
+  const labelStyle = { fontSize: sp(14), paddingLeft: w(14) };
   return (
     <div
       ref={track}
@@ -119,10 +121,20 @@ const VolumeSlider = observer(function VolumeSlider({ c }: { c: HomeController }
       onPointerCancel={end}
       onKeyDown={onKey}
     >
+      {/* A blue copy under the white label keeps it legible where the fill does not reach. */}
+      <div className="home-volume-label" aria-hidden style={{ ...labelStyle, color: Utils.mainColor }}>
+        <IconFont code={0xe616} size={sp(18)} color={Utils.mainColor} />
+        <span style={{ marginLeft: w(6) }}>{label}</span>
+      </div>
       <div className="home-volume-fill" style={{ width: `${value}%`, background: Utils.mainColor }} />
-      <div className="home-volume-label" style={{ fontSize: sp(14), paddingLeft: w(14) }}>
+      <div
+        className="home-volume-label"
+        style={{ ...labelStyle, color: '#FFFFFF', clipPath: `inset(0 ${100 - value}% 0 0)` }}
+      >
         <IconFont code={0xe616} size={sp(18)} color="#FFFFFF" />
-        <span data-testid="volume-label" style={{ marginLeft: w(6) }}>{`${Math.trunc(value)}%`}</span>
+        <span data-testid="volume-label" style={{ marginLeft: w(6) }}>
+          {label}
+        </span>
       </div>
     </div>
   );

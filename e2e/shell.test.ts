@@ -5,6 +5,10 @@ import { launch, phonePage, shot } from './browser';
 let browser: Browser;
 let page: Page;
 
+type Handle = {
+  __bruvo: { Nav: { toNamed(n: string): unknown; back(): void }; showSharedViews(): Promise<void> };
+};
+
 beforeAll(async () => {
   browser = await launch();
   page = await phonePage(browser);
@@ -14,20 +18,43 @@ afterAll(async () => {
   await browser?.close();
 });
 
+async function api(method: string, path: string, body?: unknown): Promise<any> {
+  const headers: Record<string, string> = { AppType: 'edu' };
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const res = await fetch(`${inject('apiUrl')}${path}`, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return res.json();
+}
+
 // CSS, not roles: the tab navigator is hidden from the accessibility tree while a popup covers it.
-const tabs = () => page.locator('[data-route="/tabNavigator"]:not([data-leaving]) [role="tab"]');
-const selected = () =>
-  page
-    .locator(
-      '[data-route="/tabNavigator"]:not([data-leaving]) [role="tab"][aria-selected="true"] .tab-item-label',
-    )
-    .textContent();
+// The topmost one: the splash page hands over to a second tab navigator.
+const navigator = (p: Page) => p.locator('[data-route="/tabNavigator"]:not([data-leaving])').last();
+const tabs = (p: Page = page) => navigator(p).locator('[role="tab"]');
+const selected = (p: Page = page) =>
+  navigator(p).locator('[role="tab"][aria-selected="true"] .tab-item-label').textContent();
+const glyphs = (p: Page = page) =>
+  navigator(p)
+    .locator('[role="tab"] [data-glyph]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-glyph')));
+const routes = (p: Page = page) =>
+  p
+    .locator('[data-route]:not([data-leaving])')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+const open = (p: Page, name: string) =>
+  p.evaluate((n) => {
+    // The push settles only when the route closes: don't hand it back to the test.
+    void (window as unknown as Handle).__bruvo.Nav.toNamed(n);
+  }, name);
 
 it('opens on the tab navigator; a logged-out tap on a gated tab starts the login', async () => {
   await page.goto(inject('appUrl'));
   await page.locator('[data-route="/tabNavigator"] [role="tablist"]').waitFor();
   expect(await tabs().locator('.tab-item-label').allTextContents()).toEqual(['首页', 'AI伴读', '我的']);
   expect(await selected()).toBe('首页');
+  expect(await glyphs()).toEqual(['0xEE98', '0xE681', '0xE650']);
 
   // A first start asks for the agreement; declining rebuilds the main screen.
   const popup = page.getByTestId('agreement-popup');
@@ -44,4 +71,121 @@ it('opens on the tab navigator; a logged-out tap on a gated tab starts the login
   expect(await selected()).toBe('首页');
   await page.waitForTimeout(400);
   await shot(page, 'shell-gated-tab');
+  await page.getByRole('button', { name: '不同意' }).click();
+  await popup.waitFor({ state: 'detached' });
+});
+
+it('the splash hands over to a new main screen; the collect page opens the test page', async () => {
+  await open(page, '/splashRoute');
+  await page.getByTestId('splash-page').waitFor();
+  // After its slide, well before its one second is up.
+  await page.waitForTimeout(320);
+  await shot(page, 'shell-splash');
+  // A second later the splash is replaced, so it cannot be returned to.
+  await expect.poll(() => routes(), { timeout: 3000 }).toEqual(['/tabNavigator', '/tabNavigator']);
+  expect(await selected()).toBe('首页');
+  await page.evaluate(() => (window as unknown as Handle).__bruvo.Nav.back());
+  await expect.poll(() => routes()).toEqual(['/tabNavigator']);
+
+  await open(page, '/collectRoute');
+  const collect = page.locator('[data-route="/collectRoute"]');
+  await collect.getByText('暂无入口的页面合集').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'shell-collect');
+  await collect.getByRole('button', { name: '天气' }).click();
+  const test = page.locator('[data-route="/testRoute"]');
+  await test.getByText('123', { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'shell-test-page');
+  await test.getByRole('button', { name: '返回' }).click();
+  await collect.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => routes()).toEqual(['/tabNavigator']);
+});
+
+it('shows the confirmation dialog and the action sheet, which a drag down closes', async () => {
+  await page.evaluate(() => (window as unknown as Handle).__bruvo.showSharedViews());
+  await page.getByTestId('dev-showcase').waitFor();
+
+  await page.getByRole('button', { name: 'dialog', exact: true }).click();
+  const dialog = page.getByTestId('confirm-dialog');
+  await dialog.waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'shell-kit-dialog');
+  // A tap outside does not close it; "取消" does.
+  await page.mouse.click(20, 780);
+  expect(await dialog.count()).toBe(1);
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await dialog.waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'sheet', exact: true }).click();
+  const sheet = page.getByTestId('action-sheet');
+  await sheet.waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'shell-kit-sheet');
+  const box = (await sheet.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 8);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 40, { steps: 4 });
+  await page.mouse.move(x, box.y + box.height, { steps: 6 });
+  await page.mouse.up();
+  await sheet.waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: '关闭' }).click();
+  await page.getByTestId('dev-showcase').waitFor({ state: 'detached' });
+});
+
+it('signed in, each tab switches at once and shows its glyph while current', async () => {
+  const phone = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  await api('POST', '/__test/state', { phone, register: true, has_default_child: true });
+  const p = await phonePage(browser);
+  p.setDefaultTimeout(15_000);
+  await p.goto(inject('appUrl'));
+  const popup = p.getByTestId('agreement-popup');
+  await popup.getByRole('button', { name: '同意', exact: true }).click();
+  await popup.waitFor({ state: 'detached' });
+
+  // The SMS-code login, as for a phone without one-click login.
+  await p.evaluate(() =>
+    (
+      window as unknown as { __bruvoSim: { quickLogin: { script(s: unknown): void } } }
+    ).__bruvoSim.quickLogin.script({ networkAllows: false }),
+  );
+  await tabs(p).filter({ hasText: '我的' }).click();
+  const phoneRoute = p.locator('[data-route="/loginCodeRoute"]');
+  await phoneRoute.getByPlaceholder('请输入手机号').fill(phone);
+  await phoneRoute.getByTestId('agreement-tick').click();
+  await phoneRoute.getByRole('button', { name: '获取验证码' }).click();
+  const codeRoute = p.locator('[data-route="/codeRoute"]');
+  await codeRoute.waitFor();
+  let code = '';
+  await expect
+    .poll(async () => (code = (await api('GET', `/__test/sms?phone=${phone}`)).data?.code ?? ''), {
+      timeout: 10_000,
+    })
+    .toMatch(/^\d{6}$/);
+  await codeRoute.getByTestId('code-input').pressSequentially(code);
+  // The login replaces the stack: a new main screen on the home tab.
+  await expect.poll(() => routes(p), { timeout: 10_000 }).toEqual(['/tabNavigator']);
+  expect(await selected(p)).toBe('首页');
+
+  await tabs(p).filter({ hasText: 'AI伴读' }).click();
+  expect(await selected(p)).toBe('AI伴读');
+  expect(await glyphs(p)).toEqual(['0x100CF', '0xE67F', '0xE650']);
+  await p.waitForTimeout(400);
+  await shot(p, 'shell-tab-read');
+
+  await tabs(p).filter({ hasText: '我的' }).click();
+  expect(await selected(p)).toBe('我的');
+  expect(await glyphs(p)).toEqual(['0x100CF', '0xE681', '0xEE9F']);
+  await p.waitForTimeout(400);
+  await shot(p, 'shell-tab-my');
+
+  // A horizontal swipe over the tab page never changes the tab.
+  await p.mouse.move(330, 400);
+  await p.mouse.down();
+  await p.mouse.move(40, 400, { steps: 8 });
+  await p.mouse.up();
+  expect(await selected(p)).toBe('我的');
+  await p.context().close();
 });

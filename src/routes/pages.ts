@@ -11,6 +11,7 @@ export const Pages = {
   CollectPage: lazyPage(() => import('@/pages/outer/collect_page')),
   SplashPage: lazyPage(() => import('@/pages/splash/splash_page')),
   HomePage: lazyPage(() => import('@/pages/tabbar/home/home_page')),
+  WebViewPage: lazyPage(() => import('@/pages/webview/webview_page')),
   LoginPage: lazyPage(() => import('@/pages/login/login_page')),
   LoginCodePage: lazyPage(() => import('@/pages/login/login_code_page')),
   CodePage: lazyPage(() => import('@/pages/login/code_page')),

@@ -20,7 +20,6 @@ export const Placeholders = {
   BookStorePage: placeholder('书城'), // /bookStoreRoute
   BookDetailPage: placeholder('书籍详情'), // /bookDetailRoute
   MyTestPage: placeholder('我的'), // /myRoute
-  WebViewPage: placeholder('webView'), // /webviewRoute
   AboutPage: placeholder('关于我们'), // /aboutRoute
   HelpPage: placeholder('常见问题'), // /helpRoute
   FeedbackPage: placeholder('反馈'), // /feedbackRoute

@@ -174,4 +174,34 @@ describe('dialogs and sheets', () => {
     expect(Nav.top?.kind).toBe('page');
     expect(confirm).toHaveBeenCalledTimes(1);
   });
+
+  /** A mouse drag from the sheet's row down by `dy` pixels over `ms` milliseconds. */
+  function drag(target: HTMLElement, dy: number, ms: number) {
+    const start = performance.now();
+    act(() => {
+      fireEvent.mouseDown(target, { clientX: 100, clientY: 600, timeStamp: start });
+      for (let i = 1; i <= 4; i++) {
+        vi.advanceTimersByTime(ms / 4);
+        fireEvent.mouseMove(document, { clientX: 100, clientY: 600 + (dy * i) / 4 });
+      }
+      fireEvent.mouseUp(document, { clientX: 100, clientY: 600 + dy });
+      fireEvent.click(target);
+      vi.advanceTimersByTime(20);
+    });
+  }
+
+  it.each([
+    ['a slow short drag', 'sheet', 40, 800],
+    ['a drag past half its height', 'page', 150, 800],
+    ['a quick flick', 'page', 60, 40],
+  ])('dragging the action sheet down, %s: the top is the %s and the row is not tapped', (_l, top, dy, ms) => {
+    renderApp();
+    const tap = vi.fn();
+    act(() => Kit.showBottomSheet([new BottomSheetItem('拍照', '#333333', tap)]));
+    const sheet = view.getByTestId('action-sheet');
+    Object.defineProperty(sheet, 'offsetHeight', { value: 190 });
+    drag(view.getByText('拍照'), dy, ms);
+    expect(Nav.top?.kind).toBe(top);
+    expect(tap).not.toHaveBeenCalled();
+  });
 });

@@ -1,5 +1,9 @@
-import { Nav } from '@/framework/navigator';
+import { useContext, useLayoutEffect, useRef } from 'react';
+import { createGesture } from '@ionic/core/components';
+import { RouteContext } from '@/framework/controller';
+import { Nav, StackEntry } from '@/framework/navigator';
 import { overlays, type Alignment } from '@/framework/overlay_store';
+import { after } from '@/framework/scheduling';
 import { h, r, sp, w } from '@/framework/screen';
 import { BottomSheetItem, BottomSheetItemView } from '@/widgets/bottom_sheet_item';
 
@@ -72,9 +76,66 @@ export async function loadingTask<T>(
   return result;
 }
 
+/** Fling speed (px/ms) or share of the sheet's height past which a downward drag closes it. */
+const CLOSE_VELOCITY = 0.7;
+const CLOSE_FRACTION = 0.5;
+
+/** A modal sheet follows a downward drag and closes past half its height or on a fling. */
+function useDragToClose<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  const route = useContext(RouteContext);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !(route instanceof StackEntry)) return;
+    // A drag is not a tap: the row under the finger must not run when it ends.
+    let dragged = false;
+    const swallowClick = (e: Event) => {
+      if (!dragged) return;
+      dragged = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    el.addEventListener('click', swallowClick, true);
+    const gesture = createGesture({
+      el,
+      gestureName: 'kit-sheet-drag',
+      direction: 'y',
+      threshold: 10,
+      onStart: () => {
+        dragged = true;
+        el.style.transition = '';
+      },
+      onMove: (d) => {
+        el.style.transform = `translateY(${Math.max(0, d.deltaY)}px)`;
+      },
+      onEnd: (d) => {
+        after(0, () => (dragged = false));
+        if (d.deltaY > el.offsetHeight * CLOSE_FRACTION || d.velocityY > CLOSE_VELOCITY) {
+          Nav.closeEntry(route);
+          return;
+        }
+        el.style.transition = 'transform 200ms ease-out';
+        el.style.transform = '';
+      },
+    });
+    gesture.enable(true);
+    return () => {
+      gesture.destroy();
+      el.removeEventListener('click', swallowClick, true);
+    };
+  }, [route]);
+  return ref;
+}
+
 function ActionSheet({ items }: { items: BottomSheetItem[] }) {
+  const ref = useDragToClose<HTMLDivElement>();
   return (
-    <div className="kit-action-sheet" style={{ height: items.length * 60 + 130 }} data-testid="action-sheet">
+    <div
+      ref={ref}
+      className="kit-action-sheet"
+      style={{ height: items.length * 60 + 130 }}
+      data-testid="action-sheet"
+    >
       <div className="kit-grab" style={{ width: w(32), height: h(4.5) }} />
       <div className="kit-sheet-rows">
         {items.map((it, i) => (
@@ -131,8 +192,9 @@ function ConfirmDialog(props: {
 }
 
 function MicPermissionSheet({ onSettings }: { onSettings: () => void }) {
+  const ref = useDragToClose<HTMLDivElement>();
   return (
-    <div className="kit-mic-sheet" style={{ height: h(250) }} data-testid="mic-sheet">
+    <div ref={ref} className="kit-mic-sheet" style={{ height: h(250) }} data-testid="mic-sheet">
       <div style={{ fontSize: sp(16), fontWeight: 500 }}>开启麦克风权限</div>
       <div style={{ fontSize: sp(15), textAlign: 'center', maxWidth: w(260) }}>
         为了正常使用语音服务，请开启APP麦克风权限

@@ -17,8 +17,9 @@ export default function CollectPage() {
         style={{
           flex: 1,
           overflowY: 'auto',
+          // The app bar already keeps clear of the status bar.
           padding:
-            'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
+            '0 env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
         }}
       >
         <div style={{ margin: 20 }}>

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework/controller';
 import { r, w } from '@/framework/screen';
+import { AppTheme } from '@/theme/app_theme';
 import { SplashController } from './splash_controller';
 import productImage from '@/widgets/assets/product.svg';
 
@@ -15,7 +16,7 @@ export default observer(function SplashPage() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        background: '#ffffff',
+        background: AppTheme.background,
       }}
     >
       <img src={productImage} alt="" style={{ width: w(130), borderRadius: r(20), display: 'block' }} />

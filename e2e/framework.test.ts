@@ -50,6 +50,7 @@ it('pushes a route with the slide, shows a toast and a loading overlay, and goes
 
   await page.getByRole('button', { name: 'sheet' }).click();
   await page.getByTestId('action-sheet').waitFor();
+  await page.waitForTimeout(400); // let the sheet finish rising
   await shot(page, 'framework-sheet');
   await page.getByTestId('action-sheet').getByRole('button', { name: '取消' }).click();
   await page.getByTestId('action-sheet').waitFor({ state: 'detached' });

@@ -14,6 +14,7 @@ import { trackWindowSize } from './framework/screen';
 import { CustomLoading } from './widgets/custom_loading';
 import { AppTheme } from './theme/app_theme';
 import { AppConfig } from './config/app_config';
+import { getSystemUi } from './platform/system_ui';
 
 // What setupIonicReact does, without the React component index.
 if (typeof document !== 'undefined') document.documentElement.classList.add('ion-ce');
@@ -26,6 +27,7 @@ defineIonApp();
  */
 export function MyApp() {
   useEffect(() => trackWindowSize(), []);
+  useEffect(() => void getSystemUi().ignoreSystemTextScale(), []);
   useEffect(() => {
     document.title = AppConfig.title;
     document.documentElement.lang = AppConfig.locale;

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { createAnimation, createGesture } from '@ionic/core/components';
 import { Nav, type StackEntry, type Transition } from './navigator';
 import { RouteContext } from './controller';
+import { PageErrorBoundary } from './page_error_boundary';
 
 const animationsOn = !import.meta.env.VITEST;
 
@@ -91,9 +92,11 @@ const EntryView = observer(function EntryView({
         aria-hidden={leaving || Nav.top !== entry ? true : undefined}
       >
         <RouteContext.Provider value={entry}>
-          <Suspense fallback={<div className="fw-route-fallback" />}>
-            <Page />
-          </Suspense>
+          <PageErrorBoundary onBack={index > 0 ? () => Nav.back() : null}>
+            <Suspense fallback={<div className="fw-route-fallback" />}>
+              <Page />
+            </Suspense>
+          </PageErrorBoundary>
         </RouteContext.Provider>
       </div>
     );

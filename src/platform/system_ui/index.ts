@@ -15,6 +15,8 @@ export interface SystemUi {
   onBackButton(handler: () => void): () => void;
   /** Sends the app to the background, as the back button does on the first page. */
   minimize(): Promise<void>;
+  /** Keeps the phone's font-size setting from scaling the app's text. */
+  ignoreSystemTextScale(): Promise<void>;
 }
 
 let current: SystemUi | null = null;

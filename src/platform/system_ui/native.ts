@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { NavigationBar } from '@capgo/capacitor-navigation-bar';
+import { TextZoom } from '@capacitor/text-zoom';
 import type { SystemUi } from './index';
 
 function reason(e: unknown): string {
@@ -44,6 +45,15 @@ export class NativeSystemUi implements SystemUi {
       await App.minimizeApp();
     } catch (e) {
       console.warn(`⚠️ app could not be minimised (${reason(e)})`);
+    }
+  }
+
+  // The Android web view follows the system font size; CSS alone can't stop that.
+  async ignoreSystemTextScale(): Promise<void> {
+    try {
+      await TextZoom.set({ value: 1 });
+    } catch (e) {
+      console.warn(`⚠️ text zoom not fixed (${reason(e)})`);
     }
   }
 }

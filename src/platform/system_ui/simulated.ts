@@ -45,6 +45,9 @@ export class SimulatedSystemUi implements SystemUi {
     this.minimized++;
   }
 
+  // The browser build fixes text scaling in CSS (text-size-adjust).
+  async ignoreSystemTextScale(): Promise<void> {}
+
   /** Tests: a press of the hardware back button. */
   pressBack(): void {
     for (const h of [...this.backHandlers]) h();

@@ -1,0 +1,32 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Nav } from './navigator';
+import { RouteStack } from './route_stack';
+
+function Broken(): never {
+  throw new Error('render failed');
+}
+
+beforeEach(() => {
+  Nav.reset();
+  Nav.setRoutes([
+    { name: '/tabNavigator', title: 't', page: () => <div>home</div> },
+    { name: '/broken', title: 'b', page: Broken },
+  ]);
+  void Nav.offAllNamed('/tabNavigator');
+});
+
+afterEach(() => cleanup());
+
+it('a page that fails to render shows a message with a way back, and the pages below stay', () => {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+  render(<RouteStack />);
+  act(() => void Nav.toNamed('/broken'));
+  expect(screen.getByRole('alert').textContent).toContain('页面加载失败');
+  expect(screen.getByText('home')).toBeTruthy();
+  act(() => void fireEvent.click(screen.getByText('返回')));
+  expect(Nav.currentRoute).toBe('/tabNavigator');
+  log.mockRestore();
+  err.mockRestore();
+});

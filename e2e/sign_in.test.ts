@@ -23,10 +23,12 @@ interface Run {
   logs: string[];
 }
 
-async function firstStart(): Promise<Run> {
+async function firstStart({ clock = false }: { clock?: boolean } = {}): Promise<Run> {
   const page = await phonePage(browser);
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
+  // The clock runs on by itself; a test may jump it forward.
+  if (clock) await page.clock.install();
   await page.goto(inject('appUrl'));
   await page.locator('[data-route="/tabNavigator"] [role="tablist"]').waitFor();
   return { page, logs };
@@ -65,6 +67,20 @@ async function agree(run: Run): Promise<void> {
   // Nothing of the login SDK is touched before the answer.
   expect(await sdkCalls(run.page)).toEqual([]);
   await shot(run.page, 'sign-in-agreement');
+  await popup.getByTestId('agreement-popup-text').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await shot(run.page, 'sign-in-agreement-end');
+  // A document opens above the popup, which is still there, unanswered, when it closes.
+  await popup.getByRole('link', { name: '《BruvoAPP隐私政策》' }).click();
+  const web = run.page.locator('[data-route="/webviewRoute"]');
+  await web.waitFor();
+  await run.page.waitForTimeout(400);
+  await shot(run.page, 'sign-in-agreement-document');
+  await run.page.evaluate(() =>
+    (window as unknown as { __bruvo: { Nav: { back(): void } } }).__bruvo.Nav.back(),
+  );
+  await web.waitFor({ state: 'detached' });
+  await popup.waitFor();
+  expect(await sdkCalls(run.page)).toEqual([]);
   await popup.getByRole('button', { name: '同意', exact: true }).click();
   await popup.waitFor({ state: 'detached' });
   await expect.poll(() => sdkIsSetUp(run.page)).toBe(true);
@@ -100,13 +116,24 @@ it('a new user agrees, signs in with one click and lands on the child profile', 
   await agree(run);
   await scriptSdk(page, { phone: newPhone() });
 
-  await myTab(page).click();
+  // A hurried double tap opens the one page and nothing behind it.
+  await myTab(page).dblclick();
   const sdkPage = page.getByTestId('quick-login-page');
   await sdkPage.waitFor();
+  await page.waitForTimeout(500);
+  expect(await page.locator('[data-route="/loginCodeRoute"]').count()).toBe(0);
   expect(await page.getByTestId('quick-login-widget-otherPhoneLogin').textContent()).toBe(
     '使用其他手机号登录',
   );
+  // Unticked: the SDK's own hint, nothing sent.
+  await page.getByTestId('quick-login-button').click();
+  await page.getByTestId('quick-login-hint').waitFor();
+  await shot(page, 'sign-in-one-click-hint');
   await page.getByTestId('quick-login-privacy-checkbox').click();
+  // The privacy line sits clear of the extra button below it.
+  const privacy = (await page.getByTestId('quick-login-privacy-text').boundingBox())!;
+  const other = (await page.getByTestId('quick-login-widget-otherPhoneLogin').boundingBox())!;
+  expect(privacy.y + privacy.height).toBeLessThanOrEqual(other.y);
   await shot(page, 'sign-in-one-click');
   await page.getByTestId('quick-login-button').click();
 
@@ -120,7 +147,7 @@ it('a new user agrees, signs in with one click and lands on the child profile', 
 });
 
 it('without one-click login a known user signs in with the SMS code and lands on the tabs', async () => {
-  const run = await firstStart();
+  const run = await firstStart({ clock: true });
   const { page } = run;
   await agree(run);
   await scriptSdk(page, { networkAllows: false });
@@ -130,6 +157,9 @@ it('without one-click login a known user signs in with the SMS code and lands on
   const phonePageRoute = page.locator('[data-route="/loginCodeRoute"]');
   await phonePageRoute.waitFor();
   await phonePageRoute.getByPlaceholder('请输入手机号').fill(phone);
+  await phonePageRoute.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText('请阅读并勾选页面协议').waitFor();
+  await shot(page, 'sign-in-sms-phone-unticked');
   await phonePageRoute.getByTestId('agreement-tick').click();
   await page.waitForTimeout(300);
   await shot(page, 'sign-in-sms-phone');
@@ -144,6 +174,19 @@ it('without one-click login a known user signs in with the SMS code and lands on
   expect(code).toMatch(/^\d{6}$/);
   await page.waitForTimeout(300);
   await shot(page, 'sign-in-sms-code');
+
+  // A wrong code: the server's message, and the field is emptied for another try.
+  const wrong = code === '000000' ? '111111' : '000000';
+  await codeRoute.getByTestId('code-input').pressSequentially(wrong);
+  await page.getByText('验证码错误或已过期').waitFor();
+  await expect.poll(() => codeRoute.getByTestId('code-input').inputValue()).toBe('');
+  await shot(page, 'sign-in-sms-wrong-code');
+
+  // Once the minute is over the control offers a new code.
+  await page.clock.runFor(61_000);
+  await expect.poll(() => codeRoute.getByTestId('code-resend').textContent()).toBe('重新获取');
+  await page.waitForTimeout(300);
+  await shot(page, 'sign-in-sms-code-idle');
   await codeRoute.getByTestId('code-input').pressSequentially(code);
 
   await expect
@@ -175,4 +218,49 @@ it('the unlinked second login page hands over to the SMS page', async () => {
   await login.getByRole('button', { name: '使用其他手机号登录' }).click();
   await page.locator('[data-route="/loginCodeRoute"]').waitFor();
   await page.context().close();
+});
+
+it('an older app offers the upgrade at start-up until the parent dismisses that version', async () => {
+  const run = await firstStart();
+  const { page } = run;
+  await agree(run);
+  const setVersion = (app_version: { version: string; content: string }) =>
+    fetch(`${inject('apiUrl')}/__test/state`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ app_version }),
+    });
+  const fixture = (await (await fetch(`${inject('apiUrl')}/common/version`)).json()) as {
+    data: { version: string; content: string };
+  };
+  try {
+    await setVersion({ version: '9.9.9', content: '1. 新增睡前故事\n2. 修复已知问题' });
+    await page.reload();
+    const dialog = page.getByTestId('upgrade-dialog');
+    await dialog.waitFor();
+    await page.waitForTimeout(400);
+    await shot(page, 'sign-in-upgrade-dialog');
+    // The dialog stays while the store opens, so the parent still sees it on coming back.
+    await dialog.getByRole('button', { name: '立即升级' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __bruvoSim: { launcher: { launches: unknown[] } } }).__bruvoSim.launcher
+              .launches.length,
+        ),
+      )
+      .toBe(2);
+    expect(await dialog.isVisible()).toBe(true);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.reload();
+    await page.locator('[data-route="/tabNavigator"] [role="tablist"]').waitFor();
+    await page.waitForTimeout(1500);
+    expect(await dialog.count()).toBe(0);
+  } finally {
+    await setVersion(fixture.data);
+    await page.context().close();
+  }
 });

@@ -168,6 +168,24 @@ describe('one-click flow', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('a double tap into sign-in opens one SDK page and no SMS page behind it', async () => {
+    const a = await agreedApp();
+    toLoginPage();
+    toLoginPage();
+    await advance(10);
+    await until(() => a.sdk.isPageOpen);
+    await advance(10);
+    expect(a.sdk.calls.filter((c) => c === 'loginAuth')).toHaveLength(1);
+    expect(stackNames()).toEqual(['/tabNavigator']);
+    // Once that page is closed, the next tap opens it again.
+    a.sdk.close();
+    await advance(10);
+    toLoginPage();
+    await advance(10);
+    await until(() => a.sdk.isPageOpen);
+    expect(a.sdk.calls.filter((c) => c === 'loginAuth')).toHaveLength(2);
+  });
+
   it('a direct openQuickLoginPage without operator network shows the toast and stays', async () => {
     const a = await agreedApp();
     a.sdk.script({ networkAllows: false });

@@ -45,6 +45,9 @@ function errorText(e: unknown): string {
 let setUpStarted = false;
 let otherNumberListener: Unsubscribe | undefined;
 let logOutRunning: Promise<void> | null = null;
+// An authorisation of ours is under way (its page may be up): a second tap must not start another,
+// which the SDK would refuse with a failure code and so send the SMS page up behind the page.
+let authInFlight = false;
 
 /** Tests only: as after a restart of the app. */
 export function resetLoginUtilForTests(): void {
@@ -52,6 +55,7 @@ export function resetLoginUtilForTests(): void {
   otherNumberListener?.();
   otherNumberListener = undefined;
   logOutRunning = null;
+  authInFlight = false;
 }
 
 function isAgreed(): boolean {
@@ -262,34 +266,45 @@ export function openQuickLoginPage(): void {
       Kit.showToast(NETWORK_UNSUPPORTED_TEXT);
       return;
     }
+    if (authInFlight) return;
     const sdk = getQuickLoginSdk();
     const customisation = buildAuthPageCustomisation();
     // One listener at a time, however often the page is opened.
     otherNumberListener?.();
     otherNumberListener = sdk.addWidgetClickListener(OTHER_NUMBER_WIDGET_ID, (widgetId) => {
       if (widgetId !== OTHER_NUMBER_WIDGET_ID) return;
-      void sdk
-        .dismissAuthPage()
-        .catch((e: unknown) => console.log(`❌ 关闭授权页失败: ${errorText(e)}`))
-        .then(() => Nav.toNamed(LOGIN_CODE_ROUTE));
+      void dismissAuthPage().then(() => Nav.toNamed(LOGIN_CODE_ROUTE));
     });
     sdk.setAuthPageCustomisation(customisation);
     loginApi();
   });
 }
 
+/** Closes the SDK's page; a failure to close is only logged. */
+function dismissAuthPage(): Promise<void> {
+  authInFlight = false;
+  return getQuickLoginSdk()
+    .dismissAuthPage()
+    .catch((e: unknown) => console.log(`❌ 关闭授权页失败: ${errorText(e)}`));
+}
+
 /** Starts the SDK's login authorisation and handles each result it gives. */
 export function loginApi(): void {
+  authInFlight = true;
   getQuickLoginSdk().loginAuth(
     { autoDismiss: false, timeoutMs: LOGIN_AUTH_TIMEOUT_MS, smsFallback: false },
     (event: QuickLoginResultEvent) => {
       const code = String(event.code);
       if (code === String(QuickLoginCode.LOGIN_OK)) {
+        // Stays under way until the page is dismissed after the server's answer.
         console.log(`✅ 【前端】一键登录授权成功${event.operator ? ` (${event.operator})` : ''}`);
         void quickLogin(event.message ?? '');
       } else if (code === String(QuickLoginCode.LOGIN_CANCELLED)) {
         // Closed by the user or by the app: nothing to do.
+        authInFlight = false;
       } else {
+        // Whether the page is still up is the SDK's affair; a later tap may try again.
+        authInFlight = false;
         void Nav.toNamed(LOGIN_CODE_ROUTE);
         console.log(`❌ 【前端】登录失败，错误码${code}`);
       }
@@ -317,19 +332,14 @@ export async function quickLogin(operatorToken: string): Promise<void> {
   console.log(`❌ 【后端一键登录失败】${message}`);
   Kit.showToast(QUICK_LOGIN_FAILED_TEXT, { duration: 3000 });
   after(0, () => {
-    void getQuickLoginSdk()
-      .dismissAuthPage()
-      .catch((e: unknown) => console.log(`❌ 关闭授权页失败: ${errorText(e)}`))
-      .then(() => Nav.toNamed(LOGIN_CODE_ROUTE));
+    void dismissAuthPage().then(() => Nav.toNamed(LOGIN_CODE_ROUTE));
   });
 }
 
 /** Records a successful one-click login and closes the SDK's page. */
 export function setLoginStatus(user: UserMode): void {
   storeSignIn(user);
-  void getQuickLoginSdk()
-    .dismissAuthPage()
-    .catch((e: unknown) => console.log(`❌ 关闭授权页失败: ${errorText(e)}`));
+  void dismissAuthPage();
 }
 
 // ---- logout ----

@@ -73,13 +73,19 @@ describe('checkVersion', () => {
   );
 
   it.each([
-    [{ code: 500, message: '服务器繁忙' }, '服务器繁忙'],
-    [{ status: 503 }, '服务器响应错误: Service Unavailable'],
-  ])('a failed answer is shown as a toast, at start-up too', async (sw, toast) => {
-    app = await signedInApp();
-    standIn.server.standin.switches.add({ path: '/common/version', ...sw });
-    await checkVersion();
-    expect(toastText()).toBe(toast);
-    expect(dialogShown()).toBeNull();
-  });
+    [{ code: 500, message: '服务器繁忙' }, false, '服务器繁忙'],
+    [{ status: 503 }, false, '服务器响应错误: Service Unavailable'],
+    // A refusal without words: quiet at start-up, answered on the settings page.
+    [{ code: 500, message: '' }, false, null],
+    [{ code: 500, message: '' }, true, '检查更新失败'],
+  ])(
+    'a failed answer is shown as a toast, at start-up too (%o, settings %s)',
+    async (sw, settings, toast) => {
+      app = await signedInApp();
+      standIn.server.standin.switches.add({ path: '/common/version', ...sw });
+      await checkVersion({ isSettingPage: settings });
+      expect(toastText()).toBe(toast);
+      expect(dialogShown()).toBeNull();
+    },
+  );
 });

@@ -43,7 +43,9 @@ export async function checkVersion({
     return;
   }
   if (reply.code !== 200) {
-    if (reply.message) Kit.showToast(reply.message);
+    // On the settings page the parent asked, so a refusal without words still gets an answer.
+    const text = reply.message || (isSettingPage ? CHECK_FAILED_TEXT : '');
+    if (text) Kit.showToast(text);
     return;
   }
   const data = reply.data;

@@ -30,7 +30,7 @@ export async function requestSmsCode(
   try {
     const reply = await UsersViewModel.getVerifyCode(phone);
     if (reply.code === 200) Kit.showToast(CODE_SENT_TEXT, sentToast);
-    else Kit.showToast(reply.message ?? '');
+    else Kit.showToast(reply.message || CODE_SEND_FAILED_TEXT);
   } catch (e) {
     console.log(`❌ 验证码请求失败: ${errorText(e)}`);
     Kit.showToast(CODE_SEND_FAILED_TEXT);

@@ -96,9 +96,20 @@ describe('phone page', () => {
     await until(() => toastText() === '验证码已发送');
     expect(overlays.toasts[0]!.align).toEqual({ x: 0, y: 0.9 });
 
-    standIn.server.standin.switches.add({ path: '/users/verify', code: 429, message: '发送过于频繁' });
+    standIn.server.standin.switches.add({
+      path: '/users/verify',
+      code: 429,
+      message: '发送过于频繁',
+      count: 1,
+    });
     await phone.sendVerifyCode(PHONE);
     expect(toastText()).toBe('发送过于频繁');
+
+    // A refusal without words still says what happened.
+    overlays.reset();
+    standIn.server.standin.switches.add({ path: '/users/verify', code: 500, message: '' });
+    await phone.sendVerifyCode(PHONE);
+    expect(toastText()).toBe('验证码发送失败');
   });
 
   it('two taps within 600 ms send two requests and open one code page', async () => {

@@ -35,6 +35,9 @@ export interface AuthPageViewModel {
 }
 
 const NAV_BAR_HEIGHT = 44;
+// The vendor's page lies below the phone's status bar (44 points on the 375 by 812 design); a
+// browser has none, so the page keeps that strip itself and the offsets land where they would.
+const STATUS_BAR_HEIGHT = 44;
 const MAIN_COLOUR = '#438AF7';
 
 const reset: CSSProperties = {
@@ -86,6 +89,12 @@ const PrivacyPage = observer(function PrivacyPage({ model }: { model: AuthPageVi
     >
       <div
         style={{
+          height: STATUS_BAR_HEIGHT,
+          background: cfg.statusBarFollowsBar ? cfg.barColor : 'transparent',
+        }}
+      />
+      <div
+        style={{
           position: 'relative',
           height: NAV_BAR_HEIGHT,
           background: cfg.barColor,
@@ -107,7 +116,11 @@ const PrivacyPage = observer(function PrivacyPage({ model }: { model: AuthPageVi
           title={privacyView.title}
           src={privacyView.url}
           sandbox="allow-scripts allow-same-origin"
-          style={{ border: 'none', width: '100%', height: `calc(100% - ${NAV_BAR_HEIGHT}px)` }}
+          style={{
+            border: 'none',
+            width: '100%',
+            height: `calc(100% - ${STATUS_BAR_HEIGHT + NAV_BAR_HEIGHT}px)`,
+          }}
         />
       ) : (
         <p style={{ padding: 16, fontSize: 14, color: '#333333' }}>《{privacyView.title}》由运营商提供。</p>
@@ -249,6 +262,13 @@ export const AuthPageView = observer(function AuthPageView({ model }: { model: A
         color: '#000000',
       }}
     >
+      <div
+        data-testid="quick-login-status-bar"
+        style={{
+          height: STATUS_BAR_HEIGHT,
+          background: cfg.statusBar.followsNavBar && !cfg.navBar.hidden ? cfg.navBar.color : 'transparent',
+        }}
+      />
       {!cfg.navBar.hidden && (
         <div
           style={{
@@ -265,7 +285,7 @@ export const AuthPageView = observer(function AuthPageView({ model }: { model: A
           {cfg.navBar.title}
         </div>
       )}
-      <div style={{ position: 'absolute', top: navHeight, left: 0, right: 0, bottom: 0 }}>
+      <div style={{ position: 'absolute', top: STATUS_BAR_HEIGHT + navHeight, left: 0, right: 0, bottom: 0 }}>
         {!cfg.logo.hidden && (
           <div
             data-image={cfg.logo.image || undefined}
@@ -293,7 +313,8 @@ export const AuthPageView = observer(function AuthPageView({ model }: { model: A
             color: cfg.number.color,
             fontWeight: cfg.number.bold ? 700 : 400,
             fontSize: cfg.number.textSize,
-            lineHeight: 1.2,
+            // The SDK's number field is as tall as its text.
+            lineHeight: 1,
           }}
         >
           {model.maskedPhone}

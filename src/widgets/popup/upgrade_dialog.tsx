@@ -44,7 +44,11 @@ export function UpgradeDialog({ version, notes }: { version: string; notes: stri
       <div className="upgrade-dialog-title" style={{ fontSize: sp(24), marginTop: h(10) }}>
         {`${version} 版本更新`}
       </div>
-      <div className="upgrade-dialog-notes" style={{ fontSize: sp(16), marginTop: h(10) }}>
+      <div
+        className="upgrade-dialog-notes"
+        style={{ fontSize: sp(16), marginTop: h(10), maxHeight: h(300) }}
+        data-testid="upgrade-dialog-notes"
+      >
         {notes}
       </div>
       <div className="upgrade-dialog-buttons" style={{ alignSelf: 'stretch', marginTop: h(20) }}>

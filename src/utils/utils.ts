@@ -202,6 +202,17 @@ export class Utils {
    * dotted whole numbers (a missing part counts as 0). A text with a part that is not a whole number
    * compares as equal, so it never offers an upgrade.
    */
+  /** The version check (quiet at start-up, with feedback from the settings page). */
+  static checkVersion(opts: { isSettingPage?: boolean } = {}): Promise<void> {
+    // Loaded on demand: the upgrade module itself depends on these helpers.
+    return import('./upgrade_util').then((m) => m.checkVersion(opts));
+  }
+
+  /** Opens the app's store page, the web store page when that fails. */
+  static openAppStore(): Promise<void> {
+    return import('./upgrade_util').then((m) => m.openAppStore());
+  }
+
   static compareVersions(a: string, b: string): -1 | 0 | 1 {
     const pa = String(a ?? '').split('.');
     const pb = String(b ?? '').split('.');

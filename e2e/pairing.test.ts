@@ -102,6 +102,7 @@ it('a parent pairs the simulated robot: guide, scan, Wi-Fi, exchange, binding, t
   await guide.getByRole('button', { name: '开始连接' }).click();
   const confirm = page.getByRole('dialog', { name: '确认提示' });
   await confirm.waitFor();
+  await page.waitForTimeout(400);
   await shot(page, 'pairing-confirm');
   await confirm.getByRole('button', { name: '确认' }).click();
 
@@ -152,3 +153,148 @@ it('a parent pairs the simulated robot: guide, scan, Wi-Fi, exchange, binding, t
   expect(logs).toContain('✅ 数据发送成功: ssid:Bruvo-Home##word:***//');
   await page.context().close();
 });
+
+type Sim = { ble: unknown };
+
+/** Runs `body` in the page with the simulated radio as `radio`. */
+async function radio(page: Page, body: string, arg?: unknown): Promise<unknown> {
+  return page.evaluate(
+    ([code, a]) =>
+      new Function('radio', 'arg', code)((window as unknown as { __bruvoSim: Sim }).__bruvoSim.ble, a),
+    [body, arg] as const,
+  );
+}
+
+async function open(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([n, a]) => {
+      void (
+        window as unknown as { __bruvo: { Nav: { toNamed(n: string, a?: unknown): Promise<unknown> } } }
+      ).__bruvo.Nav.toNamed(n, a);
+    },
+    [name, args] as const,
+  );
+}
+
+async function back(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __bruvo: { Nav: { back(): void } } }).__bruvo.Nav.back());
+  await page.waitForTimeout(400);
+}
+
+/** Waits for a toast with exactly `text`, takes its picture, and lets it go. */
+async function toastShot(page: Page, text: string, name: string): Promise<void> {
+  const toast = page.getByTestId('toast').filter({ hasText: text });
+  await toast.waitFor({ timeout: 35_000 });
+  expect(await toast.textContent()).toBe(text);
+  // Past the page transition that may still be running under the toast.
+  await page.waitForTimeout(350);
+  await shot(page, name);
+  await toast.waitFor({ state: 'detached' });
+}
+
+it('what a parent sees when pairing goes wrong: nothing found, help, tips, refusals, failures', async () => {
+  const phone = newPhone();
+  expect(
+    (await api('POST', '/__test/state', { phone, register: true, has_default_child: true })).status,
+  ).toBe(200);
+  const page = await phonePage(browser);
+  page.setDefaultTimeout(15_000);
+  await signIn(page, phone);
+
+  // The placeholder page leads to the credentials page without "services".
+  await open(page, '/wifiRoute', { remoteId: 'D0:5F:B8:00:00:01' });
+  const placeholder = page.locator('[data-route="/wifiRoute"]');
+  await placeholder.getByTestId('wifi-placeholder-row').first().waitFor();
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
+  await page.waitForTimeout(400);
+  await shot(page, 'pairing-placeholder');
+  await placeholder.getByTestId('wifi-placeholder-row').first().click();
+  await toastShot(page, '页面需要传入有效的services参数', 'pairing-wifi-without-services');
+  await back(page);
+  await back(page);
+
+  // No robot near the phone: the scan ends in the failure view.
+  await radio(page, 'radio.robots.forEach((r) => { r.inRange = false; });');
+  await open(page, '/bluetoothRoute');
+  const search = page.locator('[data-route="/bluetoothRoute"]');
+  await search.getByTestId('radar-view').waitFor();
+  await search.getByTestId('failure-view').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(300);
+  await shot(page, 'pairing-nothing-found');
+
+  // The help page wants the box ticked, then scans again; now a robot is near.
+  await search.getByText('没有找到Bruvo').click();
+  const help = page.locator('[data-route="/wifiHelpRoute"]');
+  await help.getByText('进入配对模式').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'pairing-help');
+  await help.getByRole('button', { name: '下一步' }).click();
+  await toastShot(page, '请先完成上述操作', 'pairing-help-unticked');
+  const sn = (await radio(
+    page,
+    `return radio.addRobot({ name: 'VELORA-Kid', serial: 'BVE2E' + arg, script: { replies: { wifi: 'WIFI FAIL', userId: 'USER_ID OK', final: 'ALL OK' } } }).serial;`,
+    String(Date.now()).slice(-8),
+  )) as string;
+  await help.getByRole('checkbox', { name: '我已完成上述操作' }).check();
+  await shot(page, 'pairing-help-ticked');
+  await help.getByRole('button', { name: '下一步' }).click();
+  await search.getByTestId('radar-view').waitFor();
+  await search.getByTestId('robot-card').filter({ hasText: sn }).click();
+
+  const wifi = page.locator('[data-route="/wifiPasswordRoute"]');
+  await wifi.getByText('给Bruvo连接Wi-Fi吧').waitFor();
+  await wifi.getByText('仅支持2.4GHz频段Wi-Fi，其他不支持的Wi-Fi').click();
+  const tips = page.getByTestId('wifi-tips-sheet');
+  await tips.waitFor();
+  await page.waitForTimeout(500);
+  await shot(page, 'pairing-wifi-tips');
+  await tips.getByRole('button', { name: '知道了' }).click();
+  await tips.waitFor({ state: 'detached' });
+
+  // A separator in the name is refused before anything reaches the robot.
+  await wifi.getByTestId('ssid-field').fill('Home##5G');
+  await wifi.getByRole('button', { name: '配置网络' }).click();
+  await toastShot(page, 'Wi-Fi名称含有“##”或“//”，Bruvo无法识别，请更换Wi-Fi', 'pairing-wifi-separator');
+  expect(await radio(page, 'return radio.robots.at(-1).received.length;')).toBe(0);
+
+  // The robot refuses the credentials: no binding.
+  await wifi.getByTestId('ssid-field').fill('Bruvo-Home');
+  await wifi.getByTestId('password-field').fill('pw-24680');
+  await wifi.getByRole('button', { name: '配置网络' }).click();
+  await toastShot(page, '配网失败，请检查WIFI名称和密码是否正确', 'pairing-wifi-refused');
+  expect((await api('GET', `/__test/state?phone=${phone}`)).json.data.robot).toBeFalsy();
+
+  // The server refuses the binding with its own message.
+  await radio(page, "radio.robots.at(-1).script.replies.wifi = 'WIFI OK';");
+  await api('POST', '/__test/switches', {
+    path: '/devices/bind',
+    count: 1,
+    code: 500,
+    message: '设备绑定失败，请稍后重试',
+  });
+  await wifi.getByRole('button', { name: '配置网络' }).click();
+  await toastShot(page, '设备绑定失败，请稍后重试', 'pairing-bind-refused');
+
+  // The robot refuses the user id: the robot stays bound on the server.
+  await radio(page, "radio.robots.at(-1).script.replies.userId = 'USER_ID FAIL';");
+  await wifi.getByRole('button', { name: '配置网络' }).click();
+  await toastShot(page, 'user id 绑定失败', 'pairing-user-id-refused');
+  expect((await api('GET', `/__test/state?phone=${phone}`)).json.data.robot.detail.sn).toBe(sn);
+
+  // Back on the search page: Bluetooth switched off, then refused, then on again.
+  await back(page);
+  await search.getByTestId('result-list').waitFor();
+  await radio(page, "radio.setAdapterState('off');");
+  await toastShot(page, '蓝牙已关闭，请打开蓝牙', 'pairing-bluetooth-off');
+  await radio(page, "radio.setAdapterState('unauthorized');");
+  const alert = page.getByRole('alertdialog', { name: 'APP需要使用蓝牙进行连接' });
+  await alert.waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'pairing-bluetooth-refused');
+  await alert.getByRole('button', { name: '关闭' }).click();
+  await alert.waitFor({ state: 'detached' });
+  await radio(page, "radio.setAdapterState('on');");
+  await search.getByTestId('robot-card').filter({ hasText: sn }).waitFor();
+  await page.context().close();
+  // A full scan and a dozen toasts of 2 s each.
+}, 120_000);

@@ -44,13 +44,20 @@ export const AnimatedCircle = observer(function AnimatedCircle({
     return () => player.cancel();
   }, [running, startedAt, duration, baseSize, maxGrowth, delay]);
 
+  // The ring's own opacity goes into its colour: an opacity on the holder as well would make the
+  // browser composite the growing ring in a separate layer, which can leave square seams.
   return (
-    <div className="radar-ring-holder" style={{ opacity }}>
+    <div className="radar-ring-holder">
       <div
         ref={ref}
         className="radar-ring"
         data-testid="radar-ring"
-        style={{ width: baseSize, height: baseSize, background: '#979797', opacity: running ? undefined : 0 }}
+        style={{
+          width: baseSize,
+          height: baseSize,
+          background: `rgba(151, 151, 151, ${opacity})`,
+          opacity: running ? undefined : 0,
+        }}
       />
     </div>
   );

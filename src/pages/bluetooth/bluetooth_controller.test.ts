@@ -311,6 +311,20 @@ describe('leaving and the help page', () => {
     expect(c.scanResults).toEqual([]);
   });
 
+  it('leaving while a connection is being made: the link that comes up is ended, nothing opens', async () => {
+    robot.connectDelayMs = 3000;
+    const c = await openSearch();
+    await scanUntilListed(c);
+    const { result, sn } = robotCard(c);
+    c.onTapResult(result, sn);
+    await vi.advanceTimersByTimeAsync(1000);
+    // The Android back button is not blocked by the loading overlay.
+    Nav.back();
+    await vi.advanceTimersByTimeAsync(CONNECT_LIMIT_MS);
+    expect(registry.isRegistered(BluetoothController)).toBe(false);
+    expect([robot.isConnected, overlays.loadings.length, wifiPagesOpened()]).toEqual([false, 0, 0]);
+  });
+
   it('"下一步" needs the box ticked; ticked, it closes the help page and the search page scans again', async () => {
     radio.remove(robot);
     const c = await openSearch();

@@ -269,7 +269,13 @@ export class BluetoothController {
       await this.disconnectQuietly(device);
       return;
     }
-    if (this.closed || attempt !== this.attempt) {
+    if (this.closed) {
+      // The page went away while connecting (back button): nobody would end this link.
+      Kit.closeAllLoading();
+      await this.disconnectQuietly(device);
+      return;
+    }
+    if (attempt !== this.attempt) {
       Kit.closeAllLoading();
       return;
     }

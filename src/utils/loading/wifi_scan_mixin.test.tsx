@@ -30,7 +30,7 @@ async function started(mixin: WifiScanMixin): Promise<void> {
 }
 
 describe('WifiScanMixin', () => {
-  it('keeps the 2.4 GHz networks with a name, in the facility order, without de-duplication', async () => {
+  it('keeps the 2.4 GHz networks (and those of unknown band) with a name, in order, without de-duplication', async () => {
     scanner.networks = [
       ap('Home', 2412, 'a1'),
       ap('Five', 5180),
@@ -46,6 +46,7 @@ describe('WifiScanMixin', () => {
       'Home@2412',
       'JustBelow@4999',
       'Home@2462',
+      'Unknown@null',
     ]);
     mixin.stopScan();
   });

@@ -9,9 +9,13 @@ import { getWifiScanner, type WifiAccessPoint } from '@/platform/wifi_scan';
 
 export const WIFI_RESCAN_MS = 8000;
 
-/** The robot joins 2.4 GHz networks only; hidden networks (no SSID) cannot be picked. */
+/**
+ * The robot joins 2.4 GHz networks only; hidden networks (no SSID) cannot be picked. A network whose
+ * band the phone does not report (the Android plugin gives no frequency) stays in the list: dropping
+ * those would leave the list empty on every phone, and the page warns about 5 GHz anyway.
+ */
 export function isJoinableNetwork(ap: WifiAccessPoint): boolean {
-  return ap.ssid !== '' && ap.frequency !== null && ap.frequency < 5000;
+  return ap.ssid !== '' && (ap.frequency === null || ap.frequency < 5000);
 }
 
 /**

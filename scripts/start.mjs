@@ -1,8 +1,11 @@
 // Runs the stand-in REST server and the Vite dev server together; Ctrl-C stops both.
+// PORT picks the server's port (8787), WEB_PORT the app's (5173).
 import { spawn } from 'node:child_process';
+import { get } from 'node:http';
 
 const apiPort = process.env.PORT ?? '8787';
 const apiBase = `http://127.0.0.1:${apiPort}`;
+const webPort = process.env.WEB_PORT ?? '5173';
 const children = [];
 let stopping = false;
 
@@ -47,10 +50,36 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 run('stand-in server', ['tsx', 'server/main.ts'], { PORT: apiPort, STANDIN_TEST_SWITCHES: '1' });
-run('vite', ['vite', '--host', '127.0.0.1', '--port', '5173'], { VITE_API_BASE: apiBase });
+// A taken port stops the start rather than moving the app to an address other than the one printed.
+run('vite', ['vite', '--host', '127.0.0.1', '--port', webPort, '--strictPort'], { VITE_API_BASE: apiBase });
 
-console.log('');
-console.log(`Stand-in server: ${apiBase}  (SMS codes are printed here as "[sms] code for ...")`);
-console.log('Open http://127.0.0.1:5173 in Chromium (375x812)');
-console.log('Press Ctrl-C to stop both.');
-console.log('');
+// The banner comes once both answer, so it is the last thing on screen and never names an
+// address that is not up.
+function answers(url) {
+  return new Promise((resolve) => {
+    const req = get(url, (res) => {
+      res.resume();
+      resolve((res.statusCode ?? 500) < 500);
+    });
+    req.setTimeout(1000, () => req.destroy());
+    req.on('error', () => resolve(false));
+  });
+}
+
+async function announce() {
+  const deadline = Date.now() + 60_000;
+  while (!stopping && Date.now() < deadline) {
+    if ((await answers(`${apiBase}/api/health`)) && (await answers(`http://127.0.0.1:${webPort}/`))) {
+      console.log('');
+      console.log(`Stand-in server: ${apiBase}  (SMS codes are printed here as "[sms] code for ...")`);
+      console.log(`Open http://127.0.0.1:${webPort} in Chromium (375x812)`);
+      console.log('Press Ctrl-C to stop both.');
+      console.log('');
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  if (!stopping) console.error('The servers did not come up within 60 s; see the lines above.');
+}
+
+void announce();

@@ -58,6 +58,18 @@ describe('envelope and token check', () => {
     expect(r.status).toBe(400);
   });
 
+  it('refuses a page number beyond what an integer holds rather than echoing it', async () => {
+    const token = await s.login(SEED_PHONE);
+    const r = await s.call(
+      'GET',
+      '/api/alarms/alarms?page=99999999999999999999&page_size=10',
+      undefined,
+      token,
+    );
+    expect(r.json.code).toBe(400);
+    expect(r.body).not.toContain('100000000000000000000');
+  });
+
   it('a body of the wrong shape is envelope 400 and changes nothing', async () => {
     const token = await s.login(SEED_PHONE);
     for (const body of ['[1,2]', '"x"', '{"kids_mode":"yes"}', '{"alarm_volume":5}']) {

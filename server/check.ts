@@ -40,12 +40,14 @@ export function reqBool(b: Body, key: string): boolean {
 export function queryInt(q: Record<string, string>, key: string, fallback: number): number {
   const v = q[key];
   if (v === undefined || v === '') return fallback;
-  if (!/^-?\d+$/.test(v)) bad(key);
+  if (!/^-?\d+$/.test(v) || !Number.isSafeInteger(Number(v))) bad(key);
   return Number(v);
 }
 
 export function pathId(value: string | undefined, name = 'id'): number {
-  if (value === undefined || !/^\d+$/.test(value)) throw new ApiError(400, `${MSG_BAD_PARAMS}: ${name}`);
+  if (value === undefined || !/^\d+$/.test(value) || !Number.isSafeInteger(Number(value))) {
+    throw new ApiError(400, `${MSG_BAD_PARAMS}: ${name}`);
+  }
   return Number(value);
 }
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { AxiosError, type AxiosResponse } from 'axios';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -9,7 +10,7 @@ const { showToast, getToken } = vi.hoisted(() => ({
 vi.mock('@/utils/kit', () => ({ Kit: { showToast } }));
 vi.mock('@/utils/storage_util', () => ({ StorageUtil: { getToken } }));
 
-import { CustomInterceptors, HttpApi, appendQuery, joinUrl } from './http_api';
+import { CustomInterceptors, HttpApi, RequestClock, appendQuery, joinUrl } from './http_api';
 import { isJsonReal, real } from './json_codec';
 import { setLogOutHandler } from './session_hooks';
 
@@ -44,9 +45,13 @@ beforeAll(async () => {
     reply.type('application/json');
     return (req.query as { body: string }).body;
   });
-  server.get('/api/hang', (_req, reply) => {
-    hangingReply = () => reply.send({ code: 200 });
-    hangingArrived();
+  server.route({
+    method: ['GET', 'POST'],
+    url: '/api/hang',
+    handler: (_req, reply) => {
+      hangingReply = () => reply.send({ code: 200 });
+      hangingArrived();
+    },
   });
   address = await server.listen({ host: '127.0.0.1', port: 0 });
   HttpApi.setBaseUrl(address);
@@ -197,10 +202,13 @@ describe('failures become error bodies', () => {
     }
   });
 
-  it('a server silent for 15 s gives the receive time-out', async () => {
+  it.each([
+    ['GET', () => HttpApi.get('hang')],
+    ['POST, once its body is sent', () => HttpApi.post('hang', { a: 1 })],
+  ])('a server silent for 15 s gives the receive time-out: %s', async (_name, call) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const arrived = new Promise<void>((resolve) => (hangingArrived = resolve));
-    const pending = HttpApi.get('hang');
+    const pending = call();
     await arrived;
     let settled = false;
     void pending.then(() => (settled = true));
@@ -212,10 +220,67 @@ describe('failures become error bodies', () => {
     expect(r.data).toEqual({ error: '接收超时' });
   });
 
+  const reply = (status: number, statusText: string) =>
+    ({ status, statusText, data: '', headers: {}, config: {} }) as unknown as AxiosResponse;
+  it.each<[string, unknown, number | null, string]>([
+    ['a connection not made in time', new AxiosError('connect ETIMEDOUT', 'ETIMEDOUT'), null, '连接超时'],
+    ['a cancelled request', new AxiosError('canceled', 'ERR_CANCELED'), null, '网络请求错误'],
+    ['a certificate failure', new AxiosError('expired', 'CERT_HAS_EXPIRED'), null, '网络请求错误'],
+    [
+      'a reply without a reason phrase (HTTP/2)',
+      new AxiosError('bad', 'ERR_BAD_RESPONSE', undefined, undefined, reply(502, '')),
+      502,
+      '服务器响应错误: Bad Gateway',
+    ],
+    ['a failure that is not a transport failure', new TypeError('boom'), 500, '未知错误'],
+  ])('%s', (_name, error, status, message) => {
+    const r = HttpApi._handleError(error);
+    expect(r.status).toBe(status);
+    expect(r.statusText).toBe(message);
+    expect(r.data).toEqual({ error: message });
+  });
+
   it('a body that cannot be written is an unknown error, not a throw', async () => {
     const r = await HttpApi.post('echo', { speed: real(Number.NaN) });
     expect(r.status).toBe(500);
     expect(r.data).toEqual({ error: '未知错误' });
+  });
+});
+
+describe('the request clock', () => {
+  it('gives 15 s, stands still while a body goes out, and gives 15 s again once it is sent', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const onTimeout = vi.fn();
+    const clock = new RequestClock(onTimeout);
+    clock.start();
+    vi.advanceTimersByTime(14_000);
+    clock.sent(64 * 1024, 8_000_000);
+    vi.advanceTimersByTime(120_000);
+    expect(onTimeout).not.toHaveBeenCalled();
+    clock.sent(8_000_000, 8_000_000);
+    vi.advanceTimersByTime(14_999);
+    expect(onTimeout).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(onTimeout).toHaveBeenCalledTimes(1);
+    expect(clock.timedOut).toBe(true);
+  });
+
+  it('with a body of unknown size, 15 s after the last piece; once ended, nothing restarts it', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const onTimeout = vi.fn();
+    const clock = new RequestClock(onTimeout);
+    clock.start();
+    vi.advanceTimersByTime(10_000);
+    clock.sent(1000, undefined);
+    vi.advanceTimersByTime(10_000);
+    clock.sent(2000, undefined);
+    vi.advanceTimersByTime(14_999);
+    expect(onTimeout).not.toHaveBeenCalled();
+    clock.end();
+    clock.sent(3000, undefined);
+    vi.advanceTimersByTime(60_000);
+    expect(onTimeout).not.toHaveBeenCalled();
+    expect(clock.timedOut).toBe(false);
   });
 });
 

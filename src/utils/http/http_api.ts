@@ -25,8 +25,8 @@ export type QueryValue = string | number | bigint | boolean | JsonReal | null | 
 export type QueryParams = Record<string, QueryValue>;
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
-// 15 s to connect and 15 s to receive; the platform's HTTP stacks cannot tell the phases apart,
-// so one timer of 15 s covers a request until its reply has arrived.
+// 15 s to connect and 15 s to receive; the platform's HTTP stacks cannot tell connecting from
+// waiting, so one timer covers both (see RequestClock).
 export const RECEIVE_TIMEOUT_MS = 15_000;
 export const UPLOAD_PATH = '/common/cos/upload';
 export const LOGIN_EXPIRED_TEXT = '登录过期，请重新登录';
@@ -111,6 +111,30 @@ function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
   return stringifyJson(data);
 }
 
+// HTTP/2 replies (and some stacks) carry no reason phrase; the message then names the usual one.
+const REASONS: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  409: 'Conflict',
+  413: 'Payload Too Large',
+  415: 'Unsupported Media Type',
+  422: 'Unprocessable Entity',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  501: 'Not Implemented',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
+function statusTextOf(status: number, text: string | undefined): string {
+  return text || REASONS[status] || '';
+}
+
 function toHeaders(h: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (h && typeof h === 'object') {
@@ -119,6 +143,45 @@ function toHeaders(h: unknown): Record<string, string> {
     }
   }
   return out;
+}
+
+/**
+ * The time limit of one request: 15 s to get connected and answered. Sending a body has no limit,
+ * so the clock stands still while the body goes out and starts again once all of it is sent
+ * (or, when its size is unknown, after each piece).
+ */
+export class RequestClock {
+  timedOut = false;
+  private cancel: (() => void) | null = null;
+  private ended = false;
+
+  constructor(private readonly onTimeout: () => void) {}
+
+  start(): void {
+    if (this.ended) return;
+    this.pause();
+    this.cancel = after(RECEIVE_TIMEOUT_MS, () => {
+      this.timedOut = true;
+      this.onTimeout();
+    });
+  }
+
+  /** Upload progress: `loaded` of `total` bytes of the body are out. */
+  sent(loaded: number, total: number | undefined): void {
+    if (total === undefined || loaded >= total) this.start();
+    else this.pause();
+  }
+
+  /** The request is over; late progress reports start nothing. */
+  end(): void {
+    this.ended = true;
+    this.pause();
+  }
+
+  private pause(): void {
+    this.cancel?.();
+    this.cancel = null;
+  }
 }
 
 /** Adds the auth and app-type headers, and reacts to an envelope code 401 (expired login). */
@@ -246,13 +309,17 @@ export class HttpApi {
     if (!path) throw new Error('URL不能为空');
     const url = appendQuery(joinUrl(HttpApi.baseUrl, path), params);
     const controller = new AbortController();
-    let timedOut = false;
-    const cancel = after(RECEIVE_TIMEOUT_MS, () => {
-      timedOut = true;
-      controller.abort();
-    });
+    const clock = new RequestClock(() => controller.abort());
+    const hasBody = data !== undefined && data !== null;
+    clock.start();
     try {
-      const r = await this.client.request({ url, method, data, signal: controller.signal });
+      const r = await this.client.request({
+        url,
+        method,
+        data,
+        signal: controller.signal,
+        onUploadProgress: hasBody ? (e) => clock.sent(e.loaded, e.total) : undefined,
+      });
       return {
         data: r.data as JsonValue,
         status: r.status,
@@ -260,9 +327,9 @@ export class HttpApi {
         headers: toHeaders(r.headers),
       };
     } catch (e) {
-      return HttpApi._handleError(e, timedOut);
+      return HttpApi._handleError(e, clock.timedOut);
     } finally {
-      cancel();
+      clock.end();
     }
   }
 
@@ -272,7 +339,7 @@ export class HttpApi {
     if (isAxiosError(error)) {
       const e = error as AxiosError;
       status = e.response?.status ?? null;
-      if (e.response) message = `服务器响应错误: ${e.response.statusText ?? ''}`;
+      if (e.response) message = `服务器响应错误: ${statusTextOf(e.response.status, e.response.statusText)}`;
       else if (timedOut) message = '接收超时';
       else if (e.code === 'ETIMEDOUT') message = '连接超时';
       else message = '网络请求错误';

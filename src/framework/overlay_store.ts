@@ -1,5 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 import { after, type Cancel } from './scheduling';
+import { registry } from './registry';
+
+// A toast or overlay asked for while a page is being built (a controller's onInit) is shown right
+// after that render, so the page's render never updates the overlay layer.
+function outsideRender(fn: () => void): void {
+  if (registry.isBuilding) queueMicrotask(fn);
+  else fn();
+}
 
 export interface Alignment {
   x: number;
@@ -20,27 +28,31 @@ class OverlayStore {
   private timers = new Map<number, Cancel>();
 
   constructor() {
-    makeObservable(this, {
+    makeObservable<OverlayStore, 'putToast' | 'putLoading'>(this, {
       toasts: observable.shallow,
       loadings: observable.shallow,
-      showToast: action,
+      putToast: action,
       closeToast: action,
       closeAllToasts: action,
-      showLoading: action,
+      putLoading: action,
       closeAllLoading: action,
     });
   }
 
   showToast(text: string, align: Alignment, duration: number): number {
+    const id = this.nextId++;
+    outsideRender(() => this.putToast(id, text, align, duration));
+    return id;
+  }
+
+  private putToast(id: number, text: string, align: Alignment, duration: number): void {
     // A new toast replaces the one still showing.
     this.closeAllToasts();
-    const id = this.nextId++;
     this.toasts = [{ id, text, align }];
     this.timers.set(
       id,
       after(duration, () => this.closeToast(id)),
     );
-    return id;
   }
 
   closeToast(id: number): void {
@@ -55,8 +67,12 @@ class OverlayStore {
 
   showLoading(): number {
     const id = this.nextId++;
-    this.loadings = [...this.loadings, id];
+    outsideRender(() => this.putLoading(id));
     return id;
+  }
+
+  private putLoading(id: number): void {
+    this.loadings = [...this.loadings, id];
   }
 
   closeAllLoading(): void {

@@ -26,6 +26,12 @@ export class Registry {
   /** Lets the navigator expose the arguments of the route being built while a factory runs. */
   buildHook: BuildHook = (_route, run) => run();
   onReadyScheduler: (fn: () => void) => void = (fn) => queueMicrotask(fn);
+  private building = 0;
+
+  /** True while a controller is being built and initialised (during a page's render). */
+  get isBuilding(): boolean {
+    return this.building > 0;
+  }
 
   /**
    * Registers a controller built by `factory` under its type, bound to `route`.
@@ -37,16 +43,21 @@ export class Registry {
       return existing.instance as T;
     }
     let instance!: T;
-    this.buildHook(route, () => {
-      instance = factory();
-      this.byType.set(type, { instance, route });
-      if (route) {
-        const list = this.byRoute.get(route.key) ?? [];
-        list.push(instance);
-        this.byRoute.set(route.key, list);
-      }
-      (instance as Lifecycle).onInit?.();
-    });
+    this.building++;
+    try {
+      this.buildHook(route, () => {
+        instance = factory();
+        this.byType.set(type, { instance, route });
+        if (route) {
+          const list = this.byRoute.get(route.key) ?? [];
+          list.push(instance);
+          this.byRoute.set(route.key, list);
+        }
+        (instance as Lifecycle).onInit?.();
+      });
+    } finally {
+      this.building--;
+    }
     const ready = (instance as Lifecycle).onReady;
     if (ready) this.onReadyScheduler(() => ready.call(instance));
     return instance;

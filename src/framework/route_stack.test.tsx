@@ -30,3 +30,35 @@ it('a page that fails to render shows a message with a way back, and the pages b
   log.mockRestore();
   err.mockRestore();
 });
+
+it('a toast asked for while a page builds its controller shows without a render-phase update', async () => {
+  const { registry } = await import('./registry');
+  const { overlays } = await import('./overlay_store');
+  class Loud {
+    onInit() {
+      overlays.showToast('页面需要参数', { x: 0, y: 0 }, 2000);
+    }
+  }
+  function LoudPage() {
+    registry.put(Loud, () => new Loud(), null);
+    return <div>loud</div>;
+  }
+  const { OverlayHost } = await import('./overlay_host');
+  Nav.setRoutes([
+    { name: '/tabNavigator', title: 't', page: () => <div>home</div> },
+    { name: '/loud', title: 'l', page: LoudPage },
+  ]);
+  const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+  render(
+    <>
+      <RouteStack />
+      <OverlayHost loading={null} />
+    </>,
+  );
+  await act(async () => void Nav.toNamed('/loud'));
+  expect(screen.getByTestId('toast').textContent).toBe('页面需要参数');
+  expect(err.mock.calls.filter((c) => String(c[0]).includes('while rendering'))).toEqual([]);
+  err.mockRestore();
+  registry.reset();
+  overlays.reset();
+});

@@ -1,30 +1,18 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, shot } from './browser';
+import { expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage, shot } from './browser';
+import { fileBrowser, navBack, pushRoute, showSharedViews } from './support';
 
-let browser: Browser;
 let page: Page;
 
-type Handle = {
-  __bruvo: { Nav: { toNamed(n: string): unknown; back(): void }; showSharedViews(): Promise<void> };
-};
-
-beforeAll(async () => {
-  browser = await launch();
+fileBrowser(async (browser) => {
   page = await phonePage(browser);
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 it('pushes a route with the slide, shows a toast and a loading overlay, and goes back', async () => {
   await page.goto(inject('appUrl'));
   await page.locator('[data-route="/tabNavigator"]').waitFor();
-  // The push's promise settles only when the route closes: don't hand it back to the test.
-  await page.evaluate(() => {
-    void (window as unknown as Handle).__bruvo.Nav.toNamed('/testRoute');
-  });
+  await pushRoute(page, '/testRoute');
   const test = page.locator('[data-route="/testRoute"]');
   await test.waitFor();
   // Mid-slide the new page is still partly off screen.
@@ -35,7 +23,7 @@ it('pushes a route with the slide, shows a toast and a loading overlay, and goes
   expect(endX).toBe(0);
   await expect.poll(() => test.getByText('123').count()).toBe(1);
 
-  await page.evaluate(() => (window as unknown as Handle).__bruvo.showSharedViews());
+  await showSharedViews(page);
   await page.getByTestId('dev-showcase').waitFor();
   await shot(page, 'shared-views');
 
@@ -58,7 +46,7 @@ it('pushes a route with the slide, shows a toast and a loading overlay, and goes
   await page.getByRole('button', { name: 'unbound' }).click();
   await page.waitForTimeout(400);
   await shot(page, 'unbound-device-popup');
-  await page.evaluate(() => (window as unknown as Handle).__bruvo.Nav.back());
+  await navBack(page);
   await page.getByRole('button', { name: '关闭' }).click();
   await page.getByTestId('dev-showcase').waitFor({ state: 'detached' });
 

@@ -1,81 +1,22 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, shot } from './browser';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage, shot } from './browser';
+import {
+  agree,
+  api,
+  fileBrowser,
+  newPhone,
+  openApp,
+  ROBOT_SN,
+  routes,
+  smsSignedInPage,
+  tabNavigator,
+} from './support';
 
-// The robot the browser build's simulated radio puts near the phone, and that no account owns.
-const ROBOT_SN = 'BV2026000001';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
+const browser = fileBrowser(async () => {
   // A fresh stand-in state, so the robot is free whatever ran before.
   await api('POST', '/__test/reset');
 });
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-type Reply = { status: number; json: any };
-
-async function api(method: string, path: string, body?: unknown): Promise<Reply> {
-  const headers: Record<string, string> = { AppType: 'edu' };
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(`${inject('apiUrl')}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: await res.json() };
-}
-
-function newPhone(): string {
-  return `135${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
-
-const routes = (page: Page) =>
-  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-
-const tabs = (page: Page) => page.locator('[data-route="/tabNavigator"]:not([data-leaving])');
-
-async function openApp(page: Page): Promise<void> {
-  await page.goto(inject('appUrl'));
-  await page.locator('[data-route="/tabNavigator"] [role="tablist"]').waitFor();
-}
-
-async function agree(page: Page): Promise<void> {
-  const popup = page.getByTestId('agreement-popup');
-  await popup.waitFor();
-  await popup.getByRole('button', { name: '同意', exact: true }).click();
-  await popup.waitFor({ state: 'detached' });
-}
-
-/** Signs in with the SMS code, the way a person without one-click login does. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.evaluate(() =>
-    (
-      window as unknown as { __bruvoSim: { quickLogin: { script(s: unknown): void } } }
-    ).__bruvoSim.quickLogin.script({ networkAllows: false }),
-  );
-  await tabs(page).locator('[role="tab"]').filter({ hasText: '我的' }).click();
-  const phoneRoute = page.locator('[data-route="/loginCodeRoute"]');
-  await phoneRoute.waitFor();
-  await phoneRoute.getByPlaceholder('请输入手机号').fill(phone);
-  await phoneRoute.getByTestId('agreement-tick').click();
-  await phoneRoute.getByRole('button', { name: '获取验证码' }).click();
-  const codeRoute = page.locator('[data-route="/codeRoute"]');
-  await codeRoute.waitFor();
-  let code = '';
-  await expect
-    .poll(
-      async () => (code = ((await api('GET', `/__test/sms?phone=${phone}`)).json.data?.code as string) ?? ''),
-      { timeout: 10_000 },
-    )
-    .toMatch(/^\d{6}$/);
-  await codeRoute.getByTestId('code-input').pressSequentially(code);
-  await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['/tabNavigator']);
-}
 
 /** Drags the volume slider from its left end to `fraction` of its width. */
 async function dragVolume(page: Page, fraction: number): Promise<void> {
@@ -90,10 +31,10 @@ async function dragVolume(page: Page, fraction: number): Promise<void> {
 }
 
 it('signed out, the home tab welcomes and its pairing button starts the login', async () => {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   await openApp(page);
   await agree(page);
-  const welcome = tabs(page).getByTestId('home-welcome');
+  const welcome = tabNavigator(page).getByTestId('home-welcome');
   await welcome.getByText('欢迎使用Bruvo').waitFor();
   await page.waitForTimeout(400);
   await shot(page, 'home-welcome');
@@ -103,18 +44,14 @@ it('signed out, the home tab welcomes and its pairing button starts the login', 
 });
 
 it('a new parent pairs from the welcome view, then sets the volume and speech rate on the dashboard', async () => {
-  const phone = newPhone();
+  const phone = newPhone('135');
   expect(
     (await api('POST', '/__test/state', { phone, register: true, has_default_child: true })).status,
   ).toBe(200);
-  const page = await phonePage(browser);
-  page.setDefaultTimeout(15_000);
-  await openApp(page);
-  await agree(page);
-  await signIn(page, phone);
+  const page = await smsSignedInPage(browser(), phone);
 
   // Signed in without a robot: still the welcome view, whose button opens the robot search.
-  const welcome = tabs(page).getByTestId('home-welcome');
+  const welcome = tabNavigator(page).getByTestId('home-welcome');
   await welcome.waitFor();
   await welcome.getByRole('button', { name: '开始使用Bruvo配对' }).click();
   const search = page.locator('[data-route="/bluetoothRoute"]');
@@ -128,7 +65,7 @@ it('a new parent pairs from the welcome view, then sets the volume and speech ra
   await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['/tabNavigator']);
 
   // Back on the home tab: the dashboard of the robot just bound, with the server's values.
-  const dashboard = tabs(page).getByTestId('home-dashboard');
+  const dashboard = tabNavigator(page).getByTestId('home-dashboard');
   await dashboard.waitFor();
   await expect
     .poll(() => dashboard.getByTestId('home-battery').textContent(), { timeout: 5000 })
@@ -162,8 +99,8 @@ it('a new parent pairs from the welcome view, then sets the volume and speech ra
 
   // After a restart of the app both are read back from the server.
   await page.reload();
-  await tabs(page).getByTestId('home-dashboard').waitFor();
-  await tabs(page).getByRole('button', { name: '声音' }).click();
+  await tabNavigator(page).getByTestId('home-dashboard').waitFor();
+  await tabNavigator(page).getByRole('button', { name: '声音' }).click();
   await dialog.waitFor();
   expect(await dialog.getByTestId('volume-label').textContent()).toBe(`${sound}%`);
   expect(await dialog.getByRole('button', { name: '1.2X' }).getAttribute('aria-pressed')).toBe('true');
@@ -174,7 +111,7 @@ it('a new parent pairs from the welcome view, then sets the volume and speech ra
   await dialog.waitFor({ state: 'detached' });
 
   // The voice packs and the agents, as the server lists them.
-  await tabs(page).getByRole('button', { name: '温柔姐姐 语音包' }).click();
+  await tabNavigator(page).getByRole('button', { name: '温柔姐姐 语音包' }).click();
   const sheet = page.getByTestId('voice-sheet');
   await sheet.getByText('童趣萌宝').waitFor();
   expect(await sheet.getByTestId('voice-row').count()).toBe(4);
@@ -182,7 +119,7 @@ it('a new parent pairs from the welcome view, then sets the volume and speech ra
   await shot(page, 'home-voice-sheet');
   await page.getByTestId('barrier').click({ position: { x: 20, y: 20 } });
   await sheet.waitFor({ state: 'detached' });
-  await tabs(page).getByRole('button', { name: 'AI名人同行' }).click();
+  await tabNavigator(page).getByRole('button', { name: 'AI名人同行' }).click();
   const agents = page.getByTestId('agent-dialog');
   await agents.getByText('百科博士').waitFor();
   await page.waitForTimeout(400);
@@ -202,13 +139,9 @@ it('a parent with a robot: battery and volume states, the casting code, a previe
       })
     ).status,
   ).toBe(200);
-  const page = await phonePage(browser);
-  page.setDefaultTimeout(15_000);
-  await openApp(page);
-  await agree(page);
-  await signIn(page, phone);
+  const page = await smsSignedInPage(browser(), phone);
 
-  const dashboard = tabs(page).getByTestId('home-dashboard');
+  const dashboard = tabNavigator(page).getByTestId('home-dashboard');
   await dashboard.waitFor();
   await expect
     .poll(() => dashboard.getByTestId('home-battery').textContent(), { timeout: 5000 })
@@ -220,17 +153,17 @@ it('a parent with a robot: battery and volume states, the casting code, a previe
   // The refresh brings the spinner back over the whole tab, then fresh values.
   await api('POST', '/__test/state', { phone, robot: { is_low_battery: false, is_online: true } });
   await dashboard.getByRole('button', { name: '刷新' }).click();
-  await tabs(page).getByTestId('home-loading').waitFor();
+  await tabNavigator(page).getByTestId('home-loading').waitFor();
   await page.waitForTimeout(150);
   await shot(page, 'home-refresh-spinner');
   await expect
-    .poll(() => tabs(page).getByTestId('home-dashboard').getByTestId('home-battery').textContent(), {
+    .poll(() => tabNavigator(page).getByTestId('home-dashboard').getByTestId('home-battery').textContent(), {
       timeout: 5000,
     })
     .toBe('电量充足');
 
   // A low volume still reads.
-  await tabs(page).getByRole('button', { name: '声音' }).click();
+  await tabNavigator(page).getByRole('button', { name: '声音' }).click();
   const sound = page.getByTestId('sound-settings');
   await sound.waitFor();
   expect(await sound.getByTestId('volume-label').textContent()).toBe('6%');
@@ -240,7 +173,7 @@ it('a parent with a robot: battery and volume states, the casting code, a previe
   await sound.waitFor({ state: 'detached' });
 
   // The casting code: typed, saved on the server, shown again at the next opening.
-  await tabs(page).getByRole('button', { name: '投屏' }).click();
+  await tabNavigator(page).getByRole('button', { name: '投屏' }).click();
   const code = page.getByTestId('screen-code-dialog');
   await code.waitFor();
   await page.waitForTimeout(400);
@@ -251,14 +184,14 @@ it('a parent with a robot: battery and volume states, the casting code, a previe
   await expect.poll(() => page.getByTestId('toast').textContent(), { timeout: 5000 }).toBe('设置成功');
   await code.waitFor({ state: 'detached' });
   expect((await api('GET', `/__test/state?phone=${phone}`)).json.data.settings.screen_code).toBe('20261234');
-  await tabs(page).getByRole('button', { name: '投屏' }).click();
+  await tabNavigator(page).getByRole('button', { name: '投屏' }).click();
   await code.waitFor();
   expect(await code.getByLabel('投屏码').inputValue()).toBe('20261234');
   await page.getByRole('button', { name: '关闭' }).click();
   await code.waitFor({ state: 'detached' });
 
   // A preview plays on the phone; closing the sheet ends it.
-  await tabs(page).getByTestId('home-dashboard').getByText('语音包').click();
+  await tabNavigator(page).getByTestId('home-dashboard').getByText('语音包').click();
   const sheet = page.getByTestId('voice-sheet');
   await sheet.getByText('阳光哥哥').waitFor();
   await sheet.getByTestId('voice-preview').nth(1).click();
@@ -269,7 +202,7 @@ it('a parent with a robot: battery and volume states, the casting code, a previe
   await sheet.waitFor({ state: 'detached' });
 
   // The agent dialog: a row tap ticks it, "确认" switches the robot.
-  await tabs(page).getByRole('button', { name: 'AI名人同行' }).click();
+  await tabNavigator(page).getByRole('button', { name: 'AI名人同行' }).click();
   const agents = page.getByTestId('agent-dialog');
   await agents.getByText('故事老师').click();
   await page.waitForTimeout(400);

@@ -1,99 +1,43 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, shot } from './browser';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage, shot } from './browser';
+import {
+  agree,
+  api,
+  fileBrowser,
+  navBack,
+  newPhone,
+  openApp,
+  pushRoute,
+  ROBOT_SN,
+  routes,
+  signInWithSms,
+  smsSignedInPage,
+} from './support';
 
-// The robot the browser build's simulated radio puts near the phone, and that no account owns.
-const ROBOT_SN = 'BV2026000001';
 const WIFI_PASSWORD = 'Pairing-pw-7391';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
+const browser = fileBrowser(async () => {
   // A fresh stand-in state, so the robot is free whatever ran before.
   await api('POST', '/__test/reset');
 });
 
-afterAll(async () => {
-  await browser?.close();
-});
-
-type Reply = { status: number; json: any };
-
-async function api(method: string, path: string, body?: unknown, token?: string): Promise<Reply> {
-  const headers: Record<string, string> = { AppType: 'edu' };
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  if (token) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(`${inject('apiUrl')}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: await res.json() };
-}
-
-function newPhone(): string {
-  return `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
-
-const routes = (page: Page) =>
-  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-
-/** A registered parent (child profile done, no robot) signs in with the SMS code. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.goto(inject('appUrl'));
-  await page.locator('[data-route="/tabNavigator"] [role="tablist"]').waitFor();
-  const popup = page.getByTestId('agreement-popup');
-  await popup.waitFor();
-  await popup.getByRole('button', { name: '同意', exact: true }).click();
-  await popup.waitFor({ state: 'detached' });
-  await page.evaluate(() =>
-    (
-      window as unknown as { __bruvoSim: { quickLogin: { script(s: unknown): void } } }
-    ).__bruvoSim.quickLogin.script({
-      networkAllows: false,
-    }),
-  );
-  await page
-    .locator('[data-route="/tabNavigator"]:not([data-leaving]) [role="tab"]')
-    .filter({ hasText: '我的' })
-    .click();
-  const phoneRoute = page.locator('[data-route="/loginCodeRoute"]');
-  await phoneRoute.waitFor();
-  await phoneRoute.getByPlaceholder('请输入手机号').fill(phone);
-  await phoneRoute.getByTestId('agreement-tick').click();
-  await phoneRoute.getByRole('button', { name: '获取验证码' }).click();
-  const codeRoute = page.locator('[data-route="/codeRoute"]');
-  await codeRoute.waitFor();
-  // The code as the stand-in server "sent" it, once the request has reached it.
-  let code = '';
-  await expect
-    .poll(
-      async () => (code = ((await api('GET', `/__test/sms?phone=${phone}`)).json.data?.code as string) ?? ''),
-    )
-    .toMatch(/^\d{6}$/);
-  await codeRoute.getByTestId('code-input').pressSequentially(code);
-  await expect.poll(() => routes(page), { timeout: 10_000 }).toEqual(['/tabNavigator']);
-}
-
 it('a parent pairs the simulated robot: guide, scan, Wi-Fi, exchange, binding, tabs', async () => {
-  const phone = newPhone();
+  const phone = newPhone('136');
   const made = await api('POST', '/__test/state', { phone, register: true, has_default_child: true });
   expect(made.status).toBe(200);
 
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   page.setDefaultTimeout(15_000);
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
-  await signIn(page, phone);
+  // A registered parent (child profile done, no robot) signs in with the SMS code.
+  await openApp(page);
+  await agree(page);
+  await signInWithSms(page, phone);
 
   // The home tab's "配网" button opens the guide.
-  await page.evaluate(() => {
-    // Not awaited: the promise settles only when the guide closes.
-    void (
-      window as unknown as { __bruvo: { Nav: { toNamed(n: string): Promise<unknown> } } }
-    ).__bruvo.Nav.toNamed('/wifiSettingRoute');
-  });
+  await pushRoute(page, '/wifiSettingRoute');
   const guide = page.locator('[data-route="/wifiSettingRoute"]');
   await guide.getByText('顶部按键3次', { exact: false }).waitFor();
   await page.getByTestId('toast').waitFor({ state: 'detached' });
@@ -165,19 +109,8 @@ async function radio(page: Page, body: string, arg?: unknown): Promise<unknown> 
   );
 }
 
-async function open(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    ([n, a]) => {
-      void (
-        window as unknown as { __bruvo: { Nav: { toNamed(n: string, a?: unknown): Promise<unknown> } } }
-      ).__bruvo.Nav.toNamed(n, a);
-    },
-    [name, args] as const,
-  );
-}
-
 async function back(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __bruvo: { Nav: { back(): void } } }).__bruvo.Nav.back());
+  await navBack(page);
   await page.waitForTimeout(400);
 }
 
@@ -193,16 +126,14 @@ async function toastShot(page: Page, text: string, name: string): Promise<void> 
 }
 
 it('what a parent sees when pairing goes wrong: nothing found, help, tips, refusals, failures', async () => {
-  const phone = newPhone();
+  const phone = newPhone('136');
   expect(
     (await api('POST', '/__test/state', { phone, register: true, has_default_child: true })).status,
   ).toBe(200);
-  const page = await phonePage(browser);
-  page.setDefaultTimeout(15_000);
-  await signIn(page, phone);
+  const page = await smsSignedInPage(browser(), phone);
 
   // The placeholder page leads to the credentials page without "services".
-  await open(page, '/wifiRoute', { remoteId: 'D0:5F:B8:00:00:01' });
+  await pushRoute(page, '/wifiRoute', { remoteId: 'D0:5F:B8:00:00:01' });
   const placeholder = page.locator('[data-route="/wifiRoute"]');
   await placeholder.getByTestId('wifi-placeholder-row').first().waitFor();
   await page.getByTestId('toast').waitFor({ state: 'detached' });
@@ -215,7 +146,7 @@ it('what a parent sees when pairing goes wrong: nothing found, help, tips, refus
 
   // No robot near the phone: the scan ends in the failure view.
   await radio(page, 'radio.robots.forEach((r) => { r.inRange = false; });');
-  await open(page, '/bluetoothRoute');
+  await pushRoute(page, '/bluetoothRoute');
   const search = page.locator('[data-route="/bluetoothRoute"]');
   await search.getByTestId('radar-view').waitFor();
   await search.getByTestId('failure-view').waitFor({ timeout: 15_000 });

@@ -1,100 +1,25 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, shot } from './browser';
+import { expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage, shot } from './browser';
+import {
+  api,
+  fileBrowser,
+  liveRoutes,
+  newPhone,
+  pushRoute,
+  ROBOT_SN,
+  seedSession,
+  serverLogin,
+  type Session,
+} from './support';
 
-// The robot of the simulated radio; bound here straight on the stand-in server.
-const ROBOT_SN = 'BV2026000001';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
+// A fresh stand-in state; the simulated radio's robot is bound here straight on the server.
+const browser = fileBrowser(async () => {
   await api('POST', '/__test/reset');
 });
 
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function api(method: string, path: string, body?: unknown): Promise<{ status: number; json: any }> {
-  const headers: Record<string, string> = { AppType: 'edu' };
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(`${inject('apiUrl')}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: await res.json() };
-}
-
-/** Signs in through the server's SMS-code login, as the app's login page would. */
-async function login(phone: string): Promise<{ token: string; user: Record<string, unknown> }> {
-  await api('POST', '/api/users/verify', { phone, type: 2 });
-  const code = (await api('GET', `/__test/sms?phone=${phone}`)).json.data.code as string;
-  const reply = (await api('POST', '/api/users/login/captcha', { phone, code, source: 1 })).json;
-  expect(reply.code).toBe(200);
-  const { token, password: _p, openid: _o, ...user } = reply.data as Record<string, unknown>;
-  return { token: token as string, user };
-}
-
-/**
- * Stores the session the way the app keeps it in a browser: the flags and the user in the
- * preferences, the token sealed with AES-GCM in the protected store's IndexedDB.
- */
-async function seedSession(page: Page, token: string, user: Record<string, unknown>): Promise<void> {
-  await page.evaluate(
-    async ({ token, user }) => {
-      localStorage.setItem('bruvo.prefs.isAgree', 'true');
-      localStorage.setItem('bruvo.prefs.isLogin', 'true');
-      localStorage.setItem('bruvo.prefs.user', JSON.stringify(user));
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const r = indexedDB.open('bruvo-secure', 1);
-        r.onupgradeneeded = () => {
-          if (!r.result.objectStoreNames.contains('keys')) r.result.createObjectStore('keys');
-          if (!r.result.objectStoreNames.contains('items')) r.result.createObjectStore('items');
-        };
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = new Uint8Array(
-        await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('token') },
-          key,
-          new TextEncoder().encode(token),
-        ),
-      );
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction(['keys', 'items'], 'readwrite');
-        tx.objectStore('keys').put(key, 'aes-gcm');
-        tx.objectStore('items').put({ iv, data }, 'token');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { token, user },
-  );
-}
-
-const routes = (page: Page) =>
-  page
-    .locator('[data-route]:not([data-leaving])')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-
 async function open(page: Page, route: string): Promise<void> {
-  await page.evaluate(
-    // Not awaited: the promise of a push settles only when the page closes.
-    (r) =>
-      void (window as unknown as { __bruvo: { Nav: { toNamed(n: string): unknown } } }).__bruvo.Nav.toNamed(
-        r,
-      ),
-    route,
-  );
+  await pushRoute(page, route);
   await page.locator(`[data-route="${route}"]:not([data-leaving])`).waitFor();
   // Let the slide-in end before anything is pictured.
   await page.waitForTimeout(350);
@@ -103,6 +28,16 @@ async function open(page: Page, route: string): Promise<void> {
 async function restart(page: Page): Promise<void> {
   await page.reload();
   await page.locator('[data-route="/tabNavigator"] [role="tablist"]').waitFor();
+}
+
+/** A phone page on which `session` is signed in, as after a restart of the app. */
+async function signedInPage(session: Session): Promise<Page> {
+  const page = await phonePage(browser());
+  page.setDefaultTimeout(15_000);
+  await page.goto(inject('appUrl'));
+  await seedSession(page, session);
+  await restart(page);
+  return page;
 }
 
 async function turn(
@@ -126,16 +61,12 @@ it(
   'a parent renames the bound robot, sets its active-wake window and unbinds it',
   { timeout: 120_000 },
   async () => {
-    const phone = `135${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-    const { token, user } = await login(phone);
+    const phone = newPhone('135');
+    const session = await serverLogin(phone);
     const bound = await api('POST', '/__test/state', { phone, has_default_child: true, bind: ROBOT_SN });
     expect(bound.status).toBe(200);
 
-    const page = await phonePage(browser);
-    page.setDefaultTimeout(15_000);
-    await page.goto(inject('appUrl'));
-    await seedSession(page, token, user);
-    await restart(page);
+    const page = await signedInPage(session);
 
     // The robot page shows the bound robot.
     await open(page, '/robotSettingRoute');
@@ -206,7 +137,7 @@ it(
     await page.waitForTimeout(350);
     await shot(page, 'robot-unbind-dialog');
     await dialog.getByRole('button', { name: '确认' }).click();
-    await expect.poll(() => routes(page)).toEqual(['/tabNavigator']);
+    await expect.poll(() => liveRoutes(page)).toEqual(['/tabNavigator']);
     expect((await api('GET', `/__test/state?phone=${phone}`)).json.data.robot).toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('bruvo.prefs.sn-device'))).toBeNull();
     await open(page, '/robotSettingRoute');
@@ -220,16 +151,12 @@ it(
   'the firmware, remote control, robot list, scanner and casting-code pages of a bound robot',
   { timeout: 120_000 },
   async () => {
-    const phone = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-    const { token, user } = await login(phone);
+    const phone = newPhone('136');
+    const session = await serverLogin(phone);
     await api('POST', '/__test/state', { phone, has_default_child: true, bind: 'BV2026000009' });
     await api('POST', '/__test/state', { phone, robot: { is_online: true, os_version: '1.2.0', sound: 40 } });
 
-    const page = await phonePage(browser);
-    page.setDefaultTimeout(15_000);
-    await page.goto(inject('appUrl'));
-    await seedSession(page, token, user);
-    await restart(page);
+    const page = await signedInPage(session);
 
     // Firmware: an older robot is offered the new version; the upgrade turns the page to upgrading.
     await open(page, '/firmwareUpdateRoute');
@@ -285,14 +212,10 @@ it(
 );
 
 it('a parent without a robot sees the no-robot views', { timeout: 60_000 }, async () => {
-  const phone = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  const { token, user } = await login(phone);
+  const phone = newPhone('137');
+  const session = await serverLogin(phone);
   await api('POST', '/__test/state', { phone, has_default_child: true });
-  const page = await phonePage(browser);
-  page.setDefaultTimeout(15_000);
-  await page.goto(inject('appUrl'));
-  await seedSession(page, token, user);
-  await restart(page);
+  const page = await signedInPage(session);
 
   await open(page, '/wakeUpRoute');
   const wakePage = page.locator('[data-route="/wakeUpRoute"]:not([data-leaving])');

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { launch, phonePage, shot } from './browser';
+import { expect, inject, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { phonePage, shot } from './browser';
+import { fileBrowser, navBack, pushRoute, showSharedViews } from './support';
 
-let browser: Browser;
 let page: Page;
-
-type Handle = {
-  __bruvo: {
-    Nav: { toNamed(n: string, args?: Record<string, unknown>): unknown; back(): void };
-    showSharedViews(): Promise<void>;
-  };
-};
 
 const SITE = 'https://www.bruvo.example.com';
 
@@ -26,8 +19,7 @@ function helpDocument(title: string): string {
 <h1>${title}</h1><a id="next" href="page2.html">下一页</a>${sections}</body></html>`;
 }
 
-beforeAll(async () => {
-  browser = await launch();
+fileBrowser(async (browser) => {
   page = await phonePage(browser);
   // An agreed first start, so no popup covers the screens.
   await page.addInitScript(() => localStorage.setItem('bruvo.prefs.isAgree', 'true'));
@@ -48,19 +40,8 @@ beforeAll(async () => {
   await page.waitForTimeout(800);
 });
 
-afterAll(async () => {
-  await browser?.close();
-});
-
-const nav = (name: string, args?: Record<string, unknown>) =>
-  page.evaluate(
-    ({ name, args }) => {
-      // The push settles only when the route closes: don't hand it back.
-      void (window as unknown as Handle).__bruvo.Nav.toNamed(name, args);
-    },
-    { name, args },
-  );
-const back = () => page.evaluate(() => (window as unknown as Handle).__bruvo.Nav.back());
+const nav = (name: string, args?: Record<string, unknown>) => pushRoute(page, name, args);
+const back = () => navBack(page);
 
 /** A slow drag down from `y`; at each stop, a screenshot and the header's pull text. */
 async function pull(y: number, stops: [to: number, shotName?: string, pullText?: string][]): Promise<void> {
@@ -79,7 +60,7 @@ async function pull(y: number, stops: [to: number, shotName?: string, pullText?:
 }
 
 it('shows the shared views, the icon table and the page status with pull-to-refresh', async () => {
-  await page.evaluate(() => (window as unknown as Handle).__bruvo.showSharedViews());
+  await showSharedViews(page);
   const showcase = page.getByTestId('dev-showcase');
   await showcase.waitFor();
   await shot(page, 'shared-views-components');

@@ -1,53 +1,33 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, shot } from './browser';
+import { expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage, shot } from './browser';
+import {
+  agree,
+  api,
+  fileBrowser,
+  liveRoutes,
+  navBack,
+  newPhone,
+  pushRoute,
+  showSharedViews,
+  signInWithSms,
+  tabNavigator,
+} from './support';
 
-let browser: Browser;
 let page: Page;
 
-type Handle = {
-  __bruvo: { Nav: { toNamed(n: string): unknown; back(): void }; showSharedViews(): Promise<void> };
-};
-
-beforeAll(async () => {
-  browser = await launch();
-  page = await phonePage(browser);
+const browser = fileBrowser(async (b) => {
+  page = await phonePage(b);
 });
 
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function api(method: string, path: string, body?: unknown): Promise<any> {
-  const headers: Record<string, string> = { AppType: 'edu' };
-  if (body !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(`${inject('apiUrl')}${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return res.json();
-}
-
-// CSS, not roles: the tab navigator is hidden from the accessibility tree while a popup covers it.
-// The topmost one: the splash page hands over to a second tab navigator.
-const navigator = (p: Page) => p.locator('[data-route="/tabNavigator"]:not([data-leaving])').last();
-const tabs = (p: Page = page) => navigator(p).locator('[role="tab"]');
+const tabs = (p: Page = page) => tabNavigator(p).locator('[role="tab"]');
 const selected = (p: Page = page) =>
-  navigator(p).locator('[role="tab"][aria-selected="true"] .tab-item-label').textContent();
+  tabNavigator(p).locator('[role="tab"][aria-selected="true"] .tab-item-label').textContent();
 const glyphs = (p: Page = page) =>
-  navigator(p)
+  tabNavigator(p)
     .locator('[role="tab"] [data-glyph]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-glyph')));
-const routes = (p: Page = page) =>
-  p
-    .locator('[data-route]:not([data-leaving])')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-const open = (p: Page, name: string) =>
-  p.evaluate((n) => {
-    // The push settles only when the route closes: don't hand it back to the test.
-    void (window as unknown as Handle).__bruvo.Nav.toNamed(n);
-  }, name);
+const routes = (p: Page = page) => liveRoutes(p);
 
 it('opens on the tab navigator; a logged-out tap on a gated tab starts the login', async () => {
   await page.goto(inject('appUrl'));
@@ -76,7 +56,7 @@ it('opens on the tab navigator; a logged-out tap on a gated tab starts the login
 });
 
 it('the splash hands over to a new main screen; the collect page opens the test page', async () => {
-  await open(page, '/splashRoute');
+  await pushRoute(page, '/splashRoute');
   await page.getByTestId('splash-page').waitFor();
   // After its slide, well before its one second is up.
   await page.waitForTimeout(320);
@@ -84,10 +64,10 @@ it('the splash hands over to a new main screen; the collect page opens the test 
   // A second later the splash is replaced, so it cannot be returned to.
   await expect.poll(() => routes(), { timeout: 3000 }).toEqual(['/tabNavigator', '/tabNavigator']);
   expect(await selected()).toBe('首页');
-  await page.evaluate(() => (window as unknown as Handle).__bruvo.Nav.back());
+  await navBack(page);
   await expect.poll(() => routes()).toEqual(['/tabNavigator']);
 
-  await open(page, '/collectRoute');
+  await pushRoute(page, '/collectRoute');
   const collect = page.locator('[data-route="/collectRoute"]');
   await collect.getByText('暂无入口的页面合集').waitFor();
   await page.waitForTimeout(400);
@@ -103,7 +83,7 @@ it('the splash hands over to a new main screen; the collect page opens the test 
 });
 
 it('shows the confirmation dialog and the action sheet, which a drag down closes', async () => {
-  await page.evaluate(() => (window as unknown as Handle).__bruvo.showSharedViews());
+  await showSharedViews(page);
   await page.getByTestId('dev-showcase').waitFor();
 
   await page.getByRole('button', { name: 'dialog', exact: true }).click();
@@ -136,35 +116,15 @@ it('shows the confirmation dialog and the action sheet, which a drag down closes
 });
 
 it('signed in, each tab switches at once and shows its glyph while current', async () => {
-  const phone = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  const phone = newPhone('136');
   await api('POST', '/__test/state', { phone, register: true, has_default_child: true });
-  const p = await phonePage(browser);
+  const p = await phonePage(browser());
   p.setDefaultTimeout(15_000);
   await p.goto(inject('appUrl'));
-  const popup = p.getByTestId('agreement-popup');
-  await popup.getByRole('button', { name: '同意', exact: true }).click();
-  await popup.waitFor({ state: 'detached' });
+  await agree(p);
 
   // The SMS-code login, as for a phone without one-click login.
-  await p.evaluate(() =>
-    (
-      window as unknown as { __bruvoSim: { quickLogin: { script(s: unknown): void } } }
-    ).__bruvoSim.quickLogin.script({ networkAllows: false }),
-  );
-  await tabs(p).filter({ hasText: '我的' }).click();
-  const phoneRoute = p.locator('[data-route="/loginCodeRoute"]');
-  await phoneRoute.getByPlaceholder('请输入手机号').fill(phone);
-  await phoneRoute.getByTestId('agreement-tick').click();
-  await phoneRoute.getByRole('button', { name: '获取验证码' }).click();
-  const codeRoute = p.locator('[data-route="/codeRoute"]');
-  await codeRoute.waitFor();
-  let code = '';
-  await expect
-    .poll(async () => (code = (await api('GET', `/__test/sms?phone=${phone}`)).data?.code ?? ''), {
-      timeout: 10_000,
-    })
-    .toMatch(/^\d{6}$/);
-  await codeRoute.getByTestId('code-input').pressSequentially(code);
+  await signInWithSms(p, phone);
   // The login replaces the stack: a new main screen on the home tab.
   await expect.poll(() => routes(p), { timeout: 10_000 }).toEqual(['/tabNavigator']);
   expect(await selected(p)).toBe('首页');

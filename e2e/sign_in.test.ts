@@ -1,21 +1,19 @@
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, phonePage, shot } from './browser';
+import { expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage, shot } from './browser';
+import {
+  api,
+  fileBrowser,
+  navBack,
+  newPhone,
+  openApp,
+  pushRoute,
+  routes,
+  scriptQuickLogin,
+  tabNamed,
+} from './support';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** A phone number the stand-in server has not seen in this run. */
-function newPhone(): string {
-  return `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
+const browser = fileBrowser();
 
 interface Run {
   page: Page;
@@ -24,28 +22,16 @@ interface Run {
 }
 
 async function firstStart({ clock = false }: { clock?: boolean } = {}): Promise<Run> {
-  const page = await phonePage(browser);
+  const page = await phonePage(browser());
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   // The clock runs on by itself; a test may jump it forward.
   if (clock) await page.clock.install();
-  await page.goto(inject('appUrl'));
-  await page.locator('[data-route="/tabNavigator"] [role="tablist"]').waitFor();
+  await openApp(page);
   return { page, logs };
 }
 
-// The tab navigator is hidden from the accessibility tree while a popup covers it.
-const myTab = (page: Page) =>
-  page.locator('[data-route="/tabNavigator"]:not([data-leaving]) [role="tab"]').filter({ hasText: '我的' });
-
-/** The simulated one-click SDK, through the browser build's handle. */
-async function scriptSdk(page: Page, script: Record<string, unknown>): Promise<void> {
-  await page.evaluate((s) => {
-    const sim = (window as unknown as { __bruvoSim: { quickLogin: { script(s: unknown): void } } })
-      .__bruvoSim;
-    sim.quickLogin.script(s);
-  }, script);
-}
+const myTab = (page: Page) => tabNamed(page, '我的');
 
 async function sdkIsSetUp(page: Page): Promise<boolean> {
   return page.evaluate(
@@ -75,9 +61,7 @@ async function agree(run: Run): Promise<void> {
   await web.waitFor();
   await run.page.waitForTimeout(400);
   await shot(run.page, 'sign-in-agreement-document');
-  await run.page.evaluate(() =>
-    (window as unknown as { __bruvo: { Nav: { back(): void } } }).__bruvo.Nav.back(),
-  );
+  await navBack(run.page);
   await web.waitFor({ state: 'detached' });
   await popup.waitFor();
   expect(await sdkCalls(run.page)).toEqual([]);
@@ -114,7 +98,7 @@ it('a new user agrees, signs in with one click and lands on the child profile', 
   const run = await firstStart();
   const { page } = run;
   await agree(run);
-  await scriptSdk(page, { phone: newPhone() });
+  await scriptQuickLogin(page, { phone: newPhone('137') });
 
   // A hurried double tap opens the one page and nothing behind it.
   await myTab(page).dblclick();
@@ -150,7 +134,7 @@ it('without one-click login a known user signs in with the SMS code and lands on
   const run = await firstStart({ clock: true });
   const { page } = run;
   await agree(run);
-  await scriptSdk(page, { networkAllows: false });
+  await scriptQuickLogin(page, { networkAllows: false });
   const phone = '13900000000';
 
   await myTab(page).click();
@@ -169,8 +153,7 @@ it('without one-click login a known user signs in with the SMS code and lands on
   await codeRoute.waitFor();
   await expect.poll(() => codeRoute.getByTestId('code-resend').textContent()).toMatch(/^\d+s后重新获取$/);
   // The code as the stand-in server "sent" it.
-  const reply = await fetch(`${inject('apiUrl')}/__test/sms?phone=${phone}`);
-  const code = ((await reply.json()) as { data: { code: string } }).data.code;
+  const code = (await api('GET', `/__test/sms?phone=${phone}`)).json.data.code as string;
   expect(code).toMatch(/^\d{6}$/);
   await page.waitForTimeout(300);
   await shot(page, 'sign-in-sms-code');
@@ -189,11 +172,7 @@ it('without one-click login a known user signs in with the SMS code and lands on
   await shot(page, 'sign-in-sms-code-idle');
   await codeRoute.getByTestId('code-input').pressSequentially(code);
 
-  await expect
-    .poll(() =>
-      page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))),
-    )
-    .toEqual(['/tabNavigator']);
+  await expect.poll(() => routes(page)).toEqual(['/tabNavigator']);
   await page.locator('[data-route="/tabNavigator"] [role="tablist"]').waitFor();
   await page.waitForTimeout(400);
   await shot(page, 'sign-in-tabs');
@@ -205,12 +184,7 @@ it('the unlinked second login page hands over to the SMS page', async () => {
   const run = await firstStart();
   const { page } = run;
   await agree(run);
-  // Not awaited in the page: the route's promise settles only when it closes.
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __bruvo: { Nav: { toNamed(n: string): Promise<unknown> } } }).__bruvo
-      .Nav;
-    void nav.toNamed('/loginRoute');
-  });
+  await pushRoute(page, '/loginRoute');
   const login = page.locator('[data-route="/loginRoute"]');
   await login.getByText('中国移动提供认证服务').waitFor();
   await page.waitForTimeout(400);

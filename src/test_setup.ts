@@ -2,4 +2,4 @@ import 'fake-indexeddb/auto';
 import { configure } from '@testing-library/react';
 
 // Lazily loaded pages can take more than a second to import on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10000 });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const { store } = vi.hoisted(() => ({ store: new Map<string, string>() }));
 vi.mock('@/utils/kit', () => ({ Kit: { showToast: vi.fn() } }));
@@ -17,9 +17,8 @@ vi.mock('@/utils/storage_util', () => ({
 import { DeviceSessingMode } from '@/models/device_models';
 import { UserSettingData } from '@/models/user_models';
 import type { Rsp } from '@/models/api_response';
-import { HttpApi } from '@/utils/http/http_api';
 import { real } from '@/utils/http/json_codec';
-import { startRecordingServer, type RecordingServer } from '@/utils/http/recording_server';
+import { recordingServerForFile } from '@/utils/http/recording_server_test_support';
 import { setSettingsSink } from '@/utils/http/settings_sink';
 import { AccountsApi } from './accounts_api';
 import { CommonModel } from './common_model';
@@ -28,15 +27,9 @@ import { CursesModel } from './curses_model';
 import { DeviceModel } from './device_model';
 import { UsersViewModel } from './users_view_model';
 
-let server: RecordingServer;
+const server = recordingServerForFile();
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  HttpApi.setBaseUrl(server.address);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   store.clear();
   setSettingsSink(null);
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 
 const { store } = vi.hoisted(() => ({ store: new Map<string, string>() }));
 vi.mock('@/utils/kit', () => ({ Kit: { showToast: vi.fn() } }));
@@ -18,8 +18,7 @@ import type { Rsp } from '@/models/api_response';
 import { alarmCreateBody } from '@/models/alarm_models';
 import { BookCourseData, BookCourseModel, ReadNameData } from '@/models/book_models';
 import { addChildBody } from '@/models/people_models';
-import { HttpApi } from '@/utils/http/http_api';
-import { startRecordingServer, type RecordingServer } from '@/utils/http/recording_server';
+import { recordingServerForFile } from '@/utils/http/recording_server_test_support';
 import { AlarmModel } from './alarm_model';
 import { BooksModel } from './books_model';
 import { DistributionsModel } from './distributions_model';
@@ -31,16 +30,10 @@ import { ReportsViewModel } from './reports_view_model';
 import { StoriesViewModel } from './stories_view_model';
 import { UsersTopicsVoicesFeedback as Users } from './users_topics_voices_feedback';
 
-let server: RecordingServer;
+const server = recordingServerForFile();
 let log: MockInstance<typeof console.log>;
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  HttpApi.setBaseUrl(server.address);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
   store.clear();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -1,38 +1,25 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceModel } from '@/api/device_model';
 import { Nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { setPreferencesStore } from '@/platform/preferences';
 import { SimulatedPreferencesStore } from '@/platform/preferences/simulated';
-import { setSecureStore, type SecureStore } from '@/platform/secure_store';
+import { setSecureStore } from '@/platform/secure_store';
+import { MemorySecureStore } from '@/platform/secure_store/secure_store_test_support';
 import { setSystemUi } from '@/platform/system_ui';
 import { SimulatedSystemUi } from '@/platform/system_ui/simulated';
 import { GlobalConfigService } from '@/services/global_config_service';
-import { HttpApi } from '@/utils/http/http_api';
-import { startRecordingServer, type RecordingServer } from '@/utils/http/recording_server';
+import { recordingServerForFile } from '@/utils/http/recording_server_test_support';
 import { setSettingsSink } from '@/utils/http/settings_sink';
 import { resetStartupHooks, setStartupHooks } from '@/utils/startup_hooks';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 import { main } from './startup';
 
-class MemorySecureStore implements SecureStore {
-  readonly values = new Map<string, string>();
-  async write(k: string, v: string) {
-    this.values.set(k, v);
-  }
-  async read(k: string) {
-    return this.values.get(k) ?? null;
-  }
-  async remove(k: string) {
-    this.values.delete(k);
-  }
-}
-
 const DETAIL_200 = '{"code":200,"message":"ok","data":{"id":3,"sn":"BRV-1","name":"小布"},"ts":1}';
 const DETAIL_404 = '{"code":404,"message":"未绑定设备","data":null,"ts":1}';
 
-let server: RecordingServer;
+const server = recordingServerForFile();
 let ui: SimulatedSystemUi;
 const hooks = {
   showAgreementPopup: vi.fn(),
@@ -53,15 +40,8 @@ async function storedState(values: Record<string, boolean>, token: string): Prom
   StorageUtil.resetForTests();
 }
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  HttpApi.setBaseUrl(server.address);
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  server.reset();
   Nav.reset();
   registry.reset();
   setSettingsSink(null);

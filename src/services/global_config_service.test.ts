@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Nav } from '@/framework/navigator';
 import { overlays } from '@/framework/overlay_store';
 import { registry } from '@/framework/registry';
@@ -8,13 +8,12 @@ import { UserMode, UserSettingData } from '@/models/user_models';
 import { setPreferencesStore } from '@/platform/preferences';
 import { SimulatedPreferencesStore } from '@/platform/preferences/simulated';
 import { setSecureStore } from '@/platform/secure_store';
-import { HttpApi } from '@/utils/http/http_api';
-import { startRecordingServer, type RecordingServer } from '@/utils/http/recording_server';
+import { recordingServerForFile } from '@/utils/http/recording_server_test_support';
 import { getSettingsSink } from '@/utils/http/settings_sink';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 import { GlobalConfigService, registerGlobalConfigService } from './global_config_service';
 
-let server: RecordingServer;
+const server = recordingServerForFile();
 let service: GlobalConfigService;
 
 const SETTINGS = '{"code":200,"message":"ok","data":{"screen_code":"12345 6789","kids_mode":true},"ts":1}';
@@ -30,14 +29,7 @@ async function start(values: Record<string, string> = {}): Promise<void> {
   service = await registerGlobalConfigService();
 }
 
-beforeAll(async () => {
-  server = await startRecordingServer();
-  HttpApi.setBaseUrl(server.address);
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  server.reset();
   overlays.reset();
   Nav.reset();
   Nav.setRoutes([{ name: '/tabNavigator', title: 'tabbar', page: () => null }]);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UsersViewModel } from '@/api/users_view_model';
 import { Nav } from '@/framework/navigator';
 import { logOutGlop as interceptorLogOut } from '@/utils/http/session_hooks';
@@ -18,11 +18,10 @@ import {
   closeApp,
   freshApp,
   stackNames,
-  startStandIn,
+  standInForFile,
   toastText,
   until,
   type AppUnderTest,
-  type StandIn,
 } from './sign_in_test_support';
 import { startupHooks } from './startup_hooks';
 import { StorageKeys } from './storage_util';
@@ -31,17 +30,11 @@ import { UserMode } from '@/models/user_models';
 const NEW_PHONE = '13712345678';
 const KNOWN_PHONE = '13800000000'; // seeded: not new, robot bound
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let app: AppUnderTest | undefined;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
 afterEach(async () => {
   await closeApp(app);
   app = undefined;
-  standIn.server.standin.reset();
 });
 
 async function agreedApp(extra: Record<string, string | boolean> = {}): Promise<AppUnderTest> {

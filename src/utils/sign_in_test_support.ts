@@ -1,7 +1,7 @@
 // Test support for the sign-in code: the stand-in server, a fresh store and state service, the
 // simulated SDKs, a small route table, and a clock that tests move by hand.
 import type { FastifyInstance } from 'fastify';
-import { expect, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
 import { createElement, type ComponentType } from 'react';
 import { buildServer } from '../../server/app';
 import { Nav, type RouteDef } from '@/framework/navigator';
@@ -11,7 +11,8 @@ import { RouteAuthMiddleware } from '@/middleware/route_auth_middleware';
 import { setPreferencesStore } from '@/platform/preferences';
 import { SIMULATED_PREFERENCES_PREFIX, SimulatedPreferencesStore } from '@/platform/preferences/simulated';
 import { setQuickLoginSdk, SimulatedQuickLogin } from '@/platform/quick_login';
-import { setSecureStore, type SecureStore } from '@/platform/secure_store';
+import { setSecureStore } from '@/platform/secure_store';
+import { MemorySecureStore } from '@/platform/secure_store/secure_store_test_support';
 import { GlobalConfigService, registerGlobalConfigService } from '@/services/global_config_service';
 import { CustomInterceptors, HttpApi } from '@/utils/http/http_api';
 import { setLogOutHandler } from '@/utils/http/session_hooks';
@@ -19,19 +20,6 @@ import { setSettingsSink } from '@/utils/http/settings_sink';
 import { resetLoginUtilForTests } from '@/utils/login_util';
 import { resetStartupHooks } from '@/utils/startup_hooks';
 import { StorageUtil } from '@/utils/storage_util';
-
-export class MemorySecureStore implements SecureStore {
-  readonly values = new Map<string, string>();
-  async write(k: string, v: string): Promise<void> {
-    this.values.set(k, v);
-  }
-  async read(k: string): Promise<string | null> {
-    return this.values.get(k) ?? null;
-  }
-  async remove(k: string): Promise<void> {
-    this.values.delete(k);
-  }
-}
 
 /** Plain preferences whose raw entries a test can read (`map`, keyed without the store's prefix). */
 class RawStorage {
@@ -71,6 +59,30 @@ export async function startStandIn(): Promise<StandIn> {
   const address = await server.listen({ host: '127.0.0.1', port: 0 });
   HttpApi.setBaseUrl(address);
   return { server, printed, close: () => server.close() };
+}
+
+/** The stand-in for the whole file: started before it, its state reset after each test. */
+export function standInForFile(): StandIn {
+  let standIn: StandIn | undefined;
+  const started = (): StandIn => {
+    if (!standIn) throw new Error('the stand-in is not running');
+    return standIn;
+  };
+  beforeAll(async () => {
+    standIn = await startStandIn();
+  });
+  afterAll(() => standIn?.close());
+  // Registered first, so it runs after the file's own clean-up.
+  afterEach(() => started().server.standin.reset());
+  return {
+    get server() {
+      return started().server;
+    },
+    get printed() {
+      return started().printed;
+    },
+    close: () => started().close(),
+  };
 }
 
 function page(name: string): ComponentType {

@@ -1,27 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '@/framework/navigator';
 import { setAppInfo, SimulatedAppInfo } from '@/platform/app_info';
 import { UPGRADE_DIALOG_NAME } from '@/widgets/popup/upgrade_dialog';
-import {
-  closeApp,
-  freshApp,
-  startStandIn,
-  toastText,
-  type AppUnderTest,
-  type StandIn,
-} from './sign_in_test_support';
+import { closeApp, freshApp, standInForFile, toastText, type AppUnderTest } from './sign_in_test_support';
 import { StorageKeys } from './storage_util';
 import { checkVersion } from './upgrade_util';
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let app: AppUnderTest | undefined;
 let appInfo: SimulatedAppInfo;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
 beforeEach(() => {
   appInfo = new SimulatedAppInfo('1.0.8');
   setAppInfo(appInfo);
@@ -30,7 +19,6 @@ afterEach(async () => {
   await closeApp(app);
   app = undefined;
   setAppInfo(undefined);
-  standIn.server.standin.reset();
 });
 
 // The stand-in server answers the version only to a signed-in user.

@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Nav } from '@/framework/navigator';
 import { OverlayHost } from '@/framework/overlay_host';
 import { registry } from '@/framework/registry';
 import { RouteStack } from '@/framework/route_stack';
-import { freshApp, startRobotStandIn, toastText, type RobotStandIn } from '@/pages/robot/robot_test_support';
+import { robotStandInForFile, toastText } from '@/pages/robot/robot_test_support';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 import { ControlController } from './control_controller';
 import ControlPage from './control_page';
@@ -12,16 +12,8 @@ import ControlPage from './control_page';
 const PHONE = '13700000108';
 const SERIAL = 'BV2026000108';
 
-let api: RobotStandIn;
-
-beforeAll(async () => {
-  api = await startRobotStandIn();
-});
-afterAll(() => api.close());
+const api = robotStandInForFile();
 beforeEach(async () => {
-  await api.reset();
-  await freshApp();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await api.signIn(PHONE, SERIAL);
   Nav.setRoutes([{ name: '/controlRoute', title: '远程控制', page: ControlPage }]);
   render(
@@ -35,10 +27,6 @@ beforeEach(async () => {
   const c = registry.find(ControlController);
   await vi.waitFor(() => expect(c.emojiList.length).toBeGreaterThan(0));
   await vi.waitFor(() => expect(StorageUtil.getString(StorageKeys.snDevice)).toBe(SERIAL));
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 const posts = async (url: string) =>

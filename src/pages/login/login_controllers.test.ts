@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UsersViewModel } from '@/api/users_view_model';
 import { Nav } from '@/framework/navigator';
 import { overlays } from '@/framework/overlay_store';
@@ -9,11 +9,10 @@ import {
   closeApp,
   freshApp,
   stackNames,
-  startStandIn,
+  standInForFile,
   toastText,
   until,
   type AppUnderTest,
-  type StandIn,
 } from '@/utils/sign_in_test_support';
 import { StorageKeys } from '@/utils/storage_util';
 import { CodeController } from './code_controller';
@@ -22,17 +21,11 @@ import { LoginController } from './login_controller';
 
 const PHONE = '13712345678';
 
-let standIn: StandIn;
+const standIn = standInForFile();
 let app: AppUnderTest | undefined;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
 afterEach(async () => {
   await closeApp(app);
   app = undefined;
-  standIn.server.standin.reset();
 });
 
 /** Builds the controller of the top route, as its page would. */

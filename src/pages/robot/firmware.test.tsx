@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Nav } from '@/framework/navigator';
 import { OverlayHost } from '@/framework/overlay_host';
 import { registry } from '@/framework/registry';
@@ -9,30 +9,18 @@ import { FirmwareController } from './firmware_controller';
 import FirmwareSettingPage from './firmware_setting_page';
 import { FirmwareUpdateController } from './firmware_update_controller';
 import FirmwareUpdatePage from './firmware_update_page';
-import { freshApp, startRobotStandIn, toastText, type RobotStandIn } from './robot_test_support';
+import { robotStandInForFile, toastText } from './robot_test_support';
 
 const PHONE = '13700000107';
 const SERIAL = 'BV2026000107';
 
-let api: RobotStandIn;
-
-beforeAll(async () => {
-  api = await startRobotStandIn();
-});
-afterAll(() => api.close());
+const api = robotStandInForFile();
 beforeEach(async () => {
-  await api.reset();
-  await freshApp();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   Nav.setRoutes([
     { name: '/firmwareUpdateRoute', title: '固件更新', page: FirmwareUpdatePage },
     { name: '/firmwareSettingRoute', title: '更新设置', page: FirmwareSettingPage },
   ]);
   await api.signIn(PHONE, SERIAL);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 async function open(route: string) {

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Nav } from '@/framework/navigator';
 import { OverlayHost } from '@/framework/overlay_host';
 import { registry } from '@/framework/registry';
@@ -9,33 +9,21 @@ import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 import RobotSettingPage from './robot_setting_page';
 import { RobotSettingController } from './robot_setting_controller';
 import { NameFieldController } from './name_field';
-import { freshApp, startRobotStandIn, toastText, type RobotStandIn } from './robot_test_support';
+import { robotStandInForFile, toastText } from './robot_test_support';
 
 const PHONE = '13700000105';
 const SERIAL = 'BV2026000105';
 const Stub = (name: string) => () => <div data-testid={`stub-${name}`}>{name}</div>;
 
-let api: RobotStandIn;
-
-beforeAll(async () => {
-  api = await startRobotStandIn();
-});
-afterAll(() => api.close());
+const api = robotStandInForFile();
 
 beforeEach(async () => {
-  await api.reset();
-  await freshApp();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   Nav.setRoutes([
     { name: '/robotSettingRoute', title: '机器人配置', page: RobotSettingPage },
     { name: '/tabNavigator', title: 'tabbar', page: Stub('tabs'), transition: 'fade' },
     { name: '/bluetoothRoute', title: '蓝牙搜索', page: Stub('bluetooth') },
     { name: '/webviewRoute', title: 'webView', page: Stub('webview') },
   ]);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 async function openPage(): Promise<RobotSettingController> {

@@ -1,29 +1,19 @@
 // Test support for the robot pages: the stand-in server over real HTTP, a signed-in account,
 // fresh stores, and the server's scripted replies and request log.
 import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
 import { buildServer } from '../../../server/app';
 import { Nav } from '@/framework/navigator';
 import { overlays } from '@/framework/overlay_store';
 import { registry } from '@/framework/registry';
 import { setPreferencesStore } from '@/platform/preferences';
 import { SimulatedPreferencesStore } from '@/platform/preferences/simulated';
-import { setSecureStore, type SecureStore } from '@/platform/secure_store';
+import { setSecureStore } from '@/platform/secure_store';
+import { MemorySecureStore } from '@/platform/secure_store/secure_store_test_support';
 import { HttpApi } from '@/utils/http/http_api';
 import { setSettingsSink } from '@/utils/http/settings_sink';
 import { StorageUtil } from '@/utils/storage_util';
-
-class MemorySecureStore implements SecureStore {
-  private readonly values = new Map<string, string>();
-  async write(k: string, v: string): Promise<void> {
-    this.values.set(k, v);
-  }
-  async read(k: string): Promise<string | null> {
-    return this.values.get(k) ?? null;
-  }
-  async remove(k: string): Promise<void> {
-    this.values.delete(k);
-  }
-}
 
 export interface Recorded {
   method: string;
@@ -81,6 +71,42 @@ export async function startRobotStandIn(): Promise<RobotStandIn> {
     state: (phone) => admin(server, 'GET', `/__test/state?phone=${phone}`),
     reset: async () => void (await admin(server, 'POST', '/__test/reset')),
     close: () => server.close(),
+  };
+}
+
+/**
+ * The stand-in for the whole file: started before it, reset with a fresh app and a quiet console
+ * before each test; after each, the screen is unmounted and the mocks restored.
+ */
+export function robotStandInForFile(): RobotStandIn {
+  let standIn: RobotStandIn | undefined;
+  const started = (): RobotStandIn => {
+    if (!standIn) throw new Error('the stand-in is not running');
+    return standIn;
+  };
+  beforeAll(async () => {
+    standIn = await startRobotStandIn();
+  });
+  afterAll(() => standIn?.close());
+  beforeEach(async () => {
+    await started().reset();
+    await freshApp();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+  return {
+    get server() {
+      return started().server;
+    },
+    signIn: (phone, serial) => started().signIn(phone, serial),
+    script: (rule) => started().script(rule),
+    requests: () => started().requests(),
+    state: (phone) => started().state(phone),
+    reset: () => started().reset(),
+    close: () => started().close(),
   };
 }
 

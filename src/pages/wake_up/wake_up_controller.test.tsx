@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { Nav } from '@/framework/navigator';
 import { overlays } from '@/framework/overlay_store';
 import { registry } from '@/framework/registry';
 import { RouteStack } from '@/framework/route_stack';
-import { freshApp, startRobotStandIn, toastText, type RobotStandIn } from '@/pages/robot/robot_test_support';
+import { robotStandInForFile, toastText } from '@/pages/robot/robot_test_support';
 import { ClockTime } from './clock_time';
 import { Duration } from './duration';
 import { START_NOT_BEFORE_END_TEXT, WakeUpController } from './wake_up_controller';
@@ -14,26 +14,14 @@ import WakeUpPage from './wake_up_page';
 const PHONE = '13700000110';
 const SERIAL = 'BV2026000110';
 
-let api: RobotStandIn;
-
-beforeAll(async () => {
-  api = await startRobotStandIn();
-});
-afterAll(() => api.close());
+const api = robotStandInForFile();
 beforeEach(async () => {
-  await api.reset();
-  await freshApp();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   // The window sheet opens over the page.
   Nav.setRoutes([{ name: '/wakeUpRoute', title: '主动唤醒', page: WakeUpPage }]);
   void Nav.offAllNamed('/wakeUpRoute');
 });
 
 const sheetClosed = () => expect(Nav.top?.name).toBe('/wakeUpRoute');
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
 
 async function loaded(): Promise<WakeUpController> {
   const c = new WakeUpController();

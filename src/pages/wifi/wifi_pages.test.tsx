@@ -8,26 +8,14 @@ import { RouteStack } from '@/framework/route_stack';
 import { setBleClient } from '@/platform/ble';
 import { SimulatedRadio } from '@/platform/ble/simulated';
 import { setPreferencesStore } from '@/platform/preferences';
-import { setSecureStore, type SecureStore } from '@/platform/secure_store';
+import { setSecureStore } from '@/platform/secure_store';
+import { MemorySecureStore } from '@/platform/secure_store/secure_store_test_support';
 import { setWifiScanner } from '@/platform/wifi_scan';
 import { SimulatedWifiScanner } from '@/platform/wifi_scan/simulated';
 import { StorageUtil } from '@/utils/storage_util';
 import WifiPage from './wifi_page';
 import WifiPasswordPage from './wifi_password_page';
 import { WifiPwdController } from './wifi_pwd_controller';
-
-class MemorySecure implements SecureStore {
-  readonly values = new Map<string, string>();
-  async write(k: string, v: string) {
-    this.values.set(k, v);
-  }
-  async read(k: string) {
-    return this.values.get(k) ?? null;
-  }
-  async remove(k: string) {
-    this.values.delete(k);
-  }
-}
 
 async function renderApp(first: string, args?: Record<string, unknown>) {
   Nav.setRoutes([
@@ -52,7 +40,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   localStorage.clear();
   setPreferencesStore(null);
-  setSecureStore(new MemorySecure());
+  setSecureStore(new MemorySecureStore());
   StorageUtil.resetForTests();
   await StorageUtil.init();
   setBleClient(new SimulatedRadio());

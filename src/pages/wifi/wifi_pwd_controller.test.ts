@@ -8,7 +8,8 @@ import { ApiResponse } from '@/models/api_response';
 import { setBleClient, type BleService } from '@/platform/ble';
 import { SimulatedRadio, type RobotScript, type SimulatedRobot } from '@/platform/ble/simulated';
 import { setPreferencesStore, type PreferencesStore } from '@/platform/preferences';
-import { setSecureStore, type SecureStore } from '@/platform/secure_store';
+import { setSecureStore } from '@/platform/secure_store';
+import { MemorySecureStore } from '@/platform/secure_store/secure_store_test_support';
 import { setWifiScanner } from '@/platform/wifi_scan';
 import { SimulatedWifiScanner } from '@/platform/wifi_scan/simulated';
 import type { JsonValue } from '@/utils/http/json_codec';
@@ -32,21 +33,8 @@ class MemoryPreferences implements PreferencesStore {
   }
 }
 
-class MemorySecure implements SecureStore {
-  readonly values = new Map<string, string>();
-  async write(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async read(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-}
-
 let prefs: MemoryPreferences;
-let secure: MemorySecure;
+let secure: MemorySecureStore;
 let radio: SimulatedRadio;
 let robot: SimulatedRobot;
 let services: BleService[];
@@ -98,7 +86,7 @@ async function exchange(c: WifiPwdController, ms = 4 * REPLY_TIMEOUT_MS) {
 beforeEach(async () => {
   vi.useFakeTimers();
   prefs = new MemoryPreferences();
-  secure = new MemorySecure();
+  secure = new MemorySecureStore();
   setPreferencesStore(prefs);
   setSecureStore(secure);
   StorageUtil.resetForTests();

@@ -104,7 +104,7 @@ describe('CORS', () => {
 });
 
 describe('test switches', () => {
-  const sw = (spec: object) => s.call('POST', '/__test/switches', spec);
+  const sw = (rule: object) => s.call('POST', '/__test/switches', rule);
 
   it('answers the next N matching requests with an HTTP status, then normally again', async () => {
     await sw({ path: '/health', status: 503, count: 2 });

@@ -4,7 +4,7 @@ import { parseJsonText } from './json';
 import { makeRouter } from './http';
 import { parseMultipart } from './multipart';
 import { Store } from './store';
-import { SwitchBoard, isApiCall, normalisePath, type SwitchSpec } from './switches';
+import { SwitchBoard, isApiCall, normalisePath, type SwitchRule } from './switches';
 import { seedStore, type Seed } from './fixtures';
 import { registerAllApis } from './apis';
 import { registerTestApi } from './test_api';
@@ -142,7 +142,7 @@ function wait(ms: number, reply: FastifyReply, pending: Set<() => void>): Promis
   });
 }
 
-function applySwitch(hit: SwitchSpec, reply: FastifyReply): FastifyReply | undefined {
+function applySwitch(hit: SwitchRule, reply: FastifyReply): FastifyReply | undefined {
   if (reply.raw.destroyed || reply.sent) return reply;
   if (hit.status !== undefined) {
     return sendJson(reply, { error: `stand-in status ${hit.status}` }, hit.status);

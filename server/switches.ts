@@ -2,7 +2,7 @@
  * Scripted misbehaviour for tests and manual runs: the next N requests whose
  * path matches get a delay, an HTTP status, a raw body or an envelope code.
  */
-export interface SwitchSpec {
+export interface SwitchRule {
   /** Path under /api ("/users/settings" or "users/settings"); a trailing "*" matches a prefix; absent matches all. */
   path?: string;
   /** Only this HTTP method (any when absent). */
@@ -21,7 +21,7 @@ export interface SwitchSpec {
   data?: unknown;
 }
 
-export interface ActiveSwitch extends SwitchSpec {
+export interface ActiveSwitch extends SwitchRule {
   id: number;
   remaining: number | null;
 }
@@ -45,12 +45,12 @@ export class SwitchBoard {
   private list: ActiveSwitch[] = [];
   private nextId = 1;
 
-  add(spec: SwitchSpec): ActiveSwitch {
-    const count = typeof spec.count === 'number' && spec.count > 0 ? Math.floor(spec.count) : null;
+  add(rule: SwitchRule): ActiveSwitch {
+    const count = typeof rule.count === 'number' && rule.count > 0 ? Math.floor(rule.count) : null;
     const entry: ActiveSwitch = {
-      ...spec,
-      path: spec.path === undefined || spec.path === '' || spec.path === '*' ? undefined : spec.path,
-      method: spec.method?.toUpperCase(),
+      ...rule,
+      path: rule.path === undefined || rule.path === '' || rule.path === '*' ? undefined : rule.path,
+      method: rule.method?.toUpperCase(),
       id: this.nextId++,
       remaining: count,
     };

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { ok, sendJson, envelope } from './envelope';
 import { userJson, settingsJson } from './api_users';
 import { statusJson, detailJson } from './api_device';
-import { isApiCall, type SwitchSpec } from './switches';
+import { isApiCall, type SwitchRule } from './switches';
 import { PHONE_RE } from './check';
 import { asInteger, asNumber } from './json';
 import { SERIAL_RE } from './store';
@@ -53,34 +53,34 @@ export function registerTestApi(app: FastifyInstance): void {
   });
   app.post('/__test/switches', async (req, reply) => {
     const b = bodyOf(req.body);
-    const spec: SwitchSpec = {};
-    if (typeof b.path === 'string') spec.path = b.path;
-    if (typeof b.method === 'string') spec.method = b.method;
+    const rule: SwitchRule = {};
+    if (typeof b.path === 'string') rule.path = b.path;
+    if (typeof b.method === 'string') rule.method = b.method;
     const count = asNumber(b.count);
-    if (count !== null) spec.count = count;
+    if (count !== null) rule.count = count;
     const delay = asNumber(b.delayMs);
-    if (delay !== null) spec.delayMs = delay;
+    if (delay !== null) rule.delayMs = delay;
     const status = asInteger(b.status);
     if (b.status !== undefined) {
       if (status === null || status < 100 || status > 599)
         return fail(reply, 'status must be an integer 100-599');
-      spec.status = status;
+      rule.status = status;
     }
     if (b.rawBody !== undefined) {
       if (typeof b.rawBody !== 'string') return fail(reply, 'rawBody must be a string');
-      spec.rawBody = b.rawBody;
+      rule.rawBody = b.rawBody;
     }
     if (b.code !== undefined) {
       const code = asInteger(b.code);
       if (code === null) return fail(reply, 'code must be an integer');
-      spec.code = code;
+      rule.code = code;
     }
-    if (typeof b.message === 'string') spec.message = b.message;
-    if ('data' in b) spec.data = b.data;
-    if (spec.status === undefined && spec.rawBody === undefined && spec.code === undefined && !spec.delayMs) {
+    if (typeof b.message === 'string') rule.message = b.message;
+    if ('data' in b) rule.data = b.data;
+    if (rule.status === undefined && rule.rawBody === undefined && rule.code === undefined && !rule.delayMs) {
       return fail(reply, 'give delayMs, status, rawBody or code');
     }
-    return send(reply, switches.add(spec));
+    return send(reply, switches.add(rule));
   });
 
   app.get('/__test/requests', async (_req, reply) => send(reply, recorded));

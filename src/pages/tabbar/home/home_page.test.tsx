@@ -6,7 +6,7 @@ import { setStartupHooks } from '@/utils/startup_hooks';
 import { StorageUtil } from '@/utils/storage_util';
 import { stackNames } from '@/utils/sign_in_test_support';
 import type { StandIn } from '@/utils/sign_in_test_support';
-import type { SwitchSpec } from '../../../../server/switches';
+import type { SwitchRule } from '../../../../server/switches';
 import { HomeController } from './home_controller';
 import {
   closeWorld,
@@ -40,15 +40,15 @@ const shown = () =>
       ? 'welcome'
       : 'spinner';
 
-function both(spec: Omit<SwitchSpec, 'path'>): SwitchSpec[] {
+function both(rule: Omit<SwitchRule, 'path'>): SwitchRule[] {
   return [
-    { path: '/devices/details', ...spec },
-    { path: '/devices/details/status', ...spec },
+    { path: '/devices/details', ...rule },
+    { path: '/devices/details/status', ...rule },
   ];
 }
 
 describe('what the home tab shows after its loads', () => {
-  it.each<[string, string, SwitchSpec[], boolean, string, boolean, number, boolean]>([
+  it.each<[string, string, SwitchRule[], boolean, string, boolean, number, boolean]>([
     // case, phone, switches, start-up flag, view, isBound, volume, anomaly flag stored
     ['a bound robot', PARENT, [], false, 'dashboard', true, 60, false],
     [

@@ -7,7 +7,7 @@ import type { RouteDef } from '@/framework/navigator';
 import { OverlayHost } from '@/framework/overlay_host';
 import { RouteStack } from '@/framework/route_stack';
 import { setAudioPlayerFactory, SimulatedAudioPlayer } from '@/platform/audio_player';
-import type { SwitchSpec } from '../../../../server/switches';
+import type { SwitchRule } from '../../../../server/switches';
 import {
   advance,
   closeApp,
@@ -56,7 +56,7 @@ export interface HomeWorld {
   app: AppUnderTest;
   player: SimulatedAudioPlayer;
   /** Sets the next replies of a path on the stand-in server. */
-  switchOn(spec: SwitchSpec): void;
+  switchOn(rule: SwitchRule): void;
   /** The stand-in's view of an account: settings, robot detail and status. */
   state(phone?: string): Promise<Record<string, any>>;
   /** Requests the app sent, as "METHOD /path" with the body text. */
@@ -97,7 +97,7 @@ export async function openApp(
     standIn,
     app,
     player,
-    switchOn: (spec) => void server.standin.switches.add(spec),
+    switchOn: (rule) => void server.standin.switches.add(rule),
     state: async (p = phone ?? PARENT) => (await inject('GET', `/__test/state?phone=${p}`)).data,
     requests: async () =>
       (

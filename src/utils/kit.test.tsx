@@ -5,6 +5,7 @@ import { overlays } from '@/framework/overlay_store';
 import { RouteStack } from '@/framework/route_stack';
 import { Nav } from '@/framework/navigator';
 import { BottomSheetItem, Kit, loadingTask } from './kit';
+import { Utils } from './utils';
 
 function renderApp() {
   const pageTap = vi.fn();
@@ -203,5 +204,16 @@ describe('dialogs and sheets', () => {
     drag(view.getByText('拍照'), dy, ms);
     expect(Nav.top?.kind).toBe(top);
     expect(tap).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its content', '声音内容', 'sheet'],
+    ['its header', '声音设置', 'page'],
+  ])('a bottom dialog dragged down from %s: the top is the %s', (_l, from, top) => {
+    renderApp();
+    act(() => void Utils.bottomDialog('声音设置', <div>声音内容</div>));
+    Object.defineProperty(view.getByTestId('bottom-dialog'), 'offsetHeight', { value: 200 });
+    drag(view.getByText(from), 150, 800);
+    expect(Nav.top?.kind).toBe(top);
   });
 });

@@ -80,8 +80,11 @@ export async function loadingTask<T>(
 const CLOSE_VELOCITY = 0.7;
 const CLOSE_FRACTION = 0.5;
 
-/** A modal sheet follows a downward drag and closes past half its height or on a fling. */
-function useDragToClose<T extends HTMLElement>() {
+/**
+ * A modal sheet follows a downward drag and closes past half its height or on a fling.
+ * `startsDrag` limits where a drag may begin (a sheet with its own scrolling or sliders).
+ */
+export function useDragToClose<T extends HTMLElement>(startsDrag?: (target: EventTarget | null) => boolean) {
   const ref = useRef<T>(null);
   const route = useContext(RouteContext);
   useLayoutEffect(() => {
@@ -101,6 +104,7 @@ function useDragToClose<T extends HTMLElement>() {
       gestureName: 'kit-sheet-drag',
       direction: 'y',
       threshold: 10,
+      canStart: (d) => !startsDrag || startsDrag(d.event.target),
       onStart: () => {
         dragged = true;
         el.style.transition = '';
@@ -123,7 +127,7 @@ function useDragToClose<T extends HTMLElement>() {
       gesture.destroy();
       el.removeEventListener('click', swallowClick, true);
     };
-  }, [route]);
+  }, [route, startsDrag]);
   return ref;
 }
 

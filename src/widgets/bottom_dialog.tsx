@@ -4,7 +4,12 @@ import { Nav } from '@/framework/navigator';
 import { sp, w } from '@/framework/screen';
 import { AppTheme } from '@/theme/app_theme';
 import { safeArea } from './safe_area';
+import { useDragToClose } from '@/utils/kit';
 import './widgets.css';
+
+// Only the header starts a drag: the content may scroll or hold sliders of its own.
+const fromHeader = (target: EventTarget | null) =>
+  target instanceof Element && target.closest('.bottom-dialog-header') !== null;
 
 /** A white panel with a centred title, "关闭" at the right and the caller's content. */
 export const BottomDialog = observer(function BottomDialog({
@@ -14,8 +19,10 @@ export const BottomDialog = observer(function BottomDialog({
   title: string;
   children?: ReactNode;
 }) {
+  const ref = useDragToClose<HTMLDivElement>(fromHeader);
   return (
     <div
+      ref={ref}
       className="bottom-dialog"
       style={{
         borderTopLeftRadius: w(20),

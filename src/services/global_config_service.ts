@@ -38,6 +38,7 @@ export class GlobalConfigService {
       setLoginStatus: action,
       setUser: action,
       setBindDeviceStatus: action,
+      clearBindDeviceStatus: action,
       setLoginCodeCountDown: action,
       setUserSetting: action,
     });
@@ -83,6 +84,11 @@ export class GlobalConfigService {
 
   setBindDeviceStatus(): void {
     this.bindDeviceStatus = true;
+  }
+
+  /** After an unbind or a logout: no robot is bound for this app any more. */
+  clearBindDeviceStatus(): void {
+    this.bindDeviceStatus = false;
   }
 
   setLoginCodeCountDown(value: number): void {

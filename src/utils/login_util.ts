@@ -1,6 +1,5 @@
 // Sign-in and sign-out: the one-click login SDK's set-up, the single way into sign-in, the one-click
 // flow and logout. Nothing of the SDK is touched before the agreement has been accepted.
-import { runInAction } from 'mobx';
 import { UsersViewModel } from '@/api/users_view_model';
 import { AppConfig } from '@/config/app_config';
 import { Nav } from '@/framework/navigator';
@@ -352,9 +351,7 @@ export async function setLogOutStatus({ back = true }: { back?: boolean } = {}):
   await StorageUtil.remove(StorageKeys.snDevice);
   const service = GlobalConfigService.instance;
   service.setLoginStatus(false);
-  runInAction(() => {
-    service.bindDeviceStatus = false;
-  });
+  service.clearBindDeviceStatus();
   if (back) Nav.back();
 }
 

@@ -153,12 +153,7 @@ export class RobotSettingController {
     }
     Kit.showToast('解绑成功');
     await StorageUtil.remove(StorageKeys.snDevice);
-    const service = registry.tryFind(GlobalConfigService);
-    if (service) {
-      action(() => {
-        service.bindDeviceStatus = false;
-      })();
-    }
+    registry.tryFind(GlobalConfigService)?.clearBindDeviceStatus();
     void Nav.offAllNamed('/tabNavigator');
   }
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/widgets/ionic/spinner';
 import { w } from '@/framework/screen';
 import { AppTheme } from '@/theme/app_theme';
 import languageIcon from './assets/ability_language.svg';

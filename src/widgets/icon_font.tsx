@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/icon';
 import * as i from 'ionicons/icons';
 
 // The one table from the icon font's code points to the pictures we draw them with.

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/icon';
 import { chevronBack } from 'ionicons/icons';
 import { Nav } from '@/framework/navigator';
 import { h, sp } from '@/framework/screen';

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonRange } from '@ionic/react';
+import { IonContent } from '@/widgets/ionic/content';
+import { IonRange } from '@/widgets/ionic/range';
 import { useController } from '@/framework/controller';
 import { h, r, sp, w } from '@/framework/screen';
 import { AppTheme } from '@/theme/app_theme';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '@/widgets/ionic/toggle';
 import { useController } from '@/framework/controller';
 import { h, r, sp, w } from '@/framework/screen';
 import { MyAppBar } from '@/widgets/my_app_bar';

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@/widgets/ionic/content';
+import { IonRefresher } from '@/widgets/ionic/refresher';
+import { IonRefresherContent } from '@/widgets/ionic/refresher_content';
 import { useController } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';

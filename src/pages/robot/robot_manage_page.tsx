@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '@/widgets/ionic/content';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '@/framework/navigator';
 import { h, r, sp, w } from '@/framework/screen';

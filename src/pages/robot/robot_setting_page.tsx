@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '@/widgets/ionic/content';
 import { useController } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 import { h, r, sp, w } from '@/framework/screen';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IonContent } from '@ionic/react';
+import { IonContent } from '@/widgets/ionic/content';
 import { useController } from '@/framework/controller';
 import { h, sp, w } from '@/framework/screen';
 import { MyAppBar } from '@/widgets/my_app_bar';

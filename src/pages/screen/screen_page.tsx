@@ -1,4 +1,4 @@
-import { IonContent } from '@ionic/react';
+import { IonContent } from '@/widgets/ionic/content';
 import { observer } from 'mobx-react-lite';
 import { AppConfig } from '@/config/app_config';
 import { useController } from '@/framework/controller';

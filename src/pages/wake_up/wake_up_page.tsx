@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonToggle } from '@ionic/react';
+import { IonContent } from '@/widgets/ionic/content';
+import { IonToggle } from '@/widgets/ionic/toggle';
 import { useController } from '@/framework/controller';
 import { h, r, sp, w } from '@/framework/screen';
 import { IconFont } from '@/widgets/icon_font';

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@/widgets/ionic/content';
+import { IonIcon } from '@/widgets/ionic/icon';
 import { chevronForward } from 'ionicons/icons';
 import { useController, useFind } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';

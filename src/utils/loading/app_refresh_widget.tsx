@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent } from '@/widgets/ionic/content';
+import { IonInfiniteScroll } from '@/widgets/ionic/infinite_scroll';
+import { IonRefresher } from '@/widgets/ionic/refresher';
+import { IonRefresherContent } from '@/widgets/ionic/refresher_content';
+import type { RefresherEventDetail } from '@ionic/core/components';
 import { arrowDown } from 'ionicons/icons';
 import '@/widgets/widgets.css';
 import { RefreshController, RefreshTexts, type RefreshCallback } from './refresh_controller';

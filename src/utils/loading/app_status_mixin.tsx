@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/icon';
 import { alertCircle } from 'ionicons/icons';
 import { AppUi } from '@/widgets/app_ui';
 import '@/widgets/widgets.css';

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/icon';
 import { wifi } from 'ionicons/icons';
 import { every, type Cancel } from '@/framework/scheduling';
 import { sp, w } from '@/framework/screen';
@@ -10,12 +10,13 @@ import { getWifiScanner, type WifiAccessPoint } from '@/platform/wifi_scan';
 export const WIFI_RESCAN_MS = 8000;
 
 /**
- * The robot joins 2.4 GHz networks only; hidden networks (no SSID) cannot be picked. A network whose
- * band the phone does not report (the Android plugin gives no frequency) stays in the list: dropping
- * those would leave the list empty on every phone, and the page warns about 5 GHz anyway.
+ * The robot joins 2.4 GHz networks only; hidden networks (no SSID) cannot be picked. A network of
+ * unknown band is kept only where the phone reports no band at all: there the list would otherwise
+ * stay empty, and the page warns about 5 GHz anyway.
  */
-export function isJoinableNetwork(ap: WifiAccessPoint): boolean {
-  return ap.ssid !== '' && (ap.frequency === null || ap.frequency < 5000);
+export function isJoinableNetwork(ap: WifiAccessPoint, bandsReported: boolean): boolean {
+  if (ap.ssid === '') return false;
+  return ap.frequency === null ? !bandsReported : ap.frequency < 5000;
 }
 
 /**
@@ -89,7 +90,7 @@ export class WifiScanMixin {
       if ((await scanner.canGetScannedResults()) !== 'yes') return;
       const results = await scanner.getScannedResults();
       if (this.wifiScanStopped) return;
-      this.setWifiList(results.filter(isJoinableNetwork));
+      this.setWifiList(results.filter((ap) => isJoinableNetwork(ap, scanner.reportsBand)));
     } catch {
       // keep what is shown
     }

@@ -4,6 +4,7 @@ import { render } from '@testing-library/react';
 import { IonToggle } from './toggle';
 import { IonRange } from './range';
 import { IonContent } from './content';
+import { IonRefresher } from './refresher';
 import { add, close, play } from 'ionicons/icons';
 import { IonIcon } from './icon';
 
@@ -16,6 +17,16 @@ describe('Ionic wrappers', () => {
     expect(el.checked).toBe(true);
     // A property, not an attribute.
     expect(el.hasAttribute('checked')).toBe(false);
+  });
+
+  it('also show text and number props as dashed attributes', () => {
+    const ref = createRef<HTMLIonRefresherElement>();
+    render(<IonRefresher ref={ref} pullMin={60} tabIndex={-1} aria-label="刷新" />);
+    const el = ref.current!;
+    expect(el.pullMin).toBe(60);
+    expect(el.getAttribute('pull-min')).toBe('60');
+    expect(el.hasAttribute('tab-index')).toBe(false);
+    expect(el.getAttribute('aria-label')).toBe('刷新');
   });
 
   it('passes object values (not strings) to properties', () => {

@@ -36,11 +36,21 @@ const isElementEvent = (name: string) => /^onIon[A-Z]/.test(name) || OVERLAY_EVE
 export function toElementProps(props: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(props)) {
-    if (isElementEvent(name)) out[`on${name[2].toLowerCase()}${name.slice(3)}`] = value;
-    else out[name] = value;
+    if (isElementEvent(name)) {
+      out[`on${name[2].toLowerCase()}${name.slice(3)}`] = value;
+      continue;
+    }
+    out[name] = value;
+    // Text and number props also show as attributes (`pullingText` as "pulling-text"), as with
+    // Ionic React, so attribute selectors keep matching.
+    if ((typeof value === 'string' || typeof value === 'number') && /[A-Z]/.test(name) && !isHtmlProp(name)) {
+      out[name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)] = value;
+    }
   }
   return out;
 }
+
+const isHtmlProp = (name: string) => typeof HTMLElement !== 'undefined' && name in HTMLElement.prototype;
 
 const splitClasses = (value: string | undefined) => (value ? value.split(/\s+/).filter(Boolean) : []);
 

@@ -7,7 +7,8 @@ import {
   type RefObject,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import { createGesture, IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/icon';
+import { createGesture } from '@/widgets/ionic/animation';
 import { checkmark, pause, play } from 'ionicons/icons';
 import { RouteContext } from '@/framework/controller';
 import { Nav, StackEntry } from '@/framework/navigator';

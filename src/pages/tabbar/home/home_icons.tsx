@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/icon';
 import * as i from 'ionicons/icons';
 
 // The dashboard's pictures, by the asset names of the design; each one drawn as a glyph on a tint.

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@/widgets/ionic/spinner';
 import { AppConfig } from '@/config/app_config';
 import { useController, useFind } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';

@@ -20,4 +20,24 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
     },
   },
+  // Ionic components come through src/widgets/ionic: the @ionic/react index registers every
+  // component at load, which puts the whole library on the first screen. Its CSS files are fine.
+  // (A later no-restricted-imports block replaces this one's options: merge them there.)
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              message:
+                "Import the component from '@/widgets/ionic/<name>' (types from '@ionic/core/components').",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

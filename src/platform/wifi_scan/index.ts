@@ -22,6 +22,8 @@ export interface WifiAccessPoint {
 }
 
 export interface WifiScanner {
+  /** Whether scan results carry their frequency; where they cannot, every network's band is unknown. */
+  readonly reportsBand: boolean;
   /** May ask the location permission first when `askPermissions` (default true). */
   canStartScan(askPermissions?: boolean): Promise<WifiScanAvailability>;
   /** True when the platform accepted the scan request. */

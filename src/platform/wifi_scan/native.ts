@@ -15,8 +15,8 @@ const SECURITY_CAPS: Partial<Record<NetworkSecurityType, string>> = {
   [NetworkSecurityType.WAPI_CERT]: '[WAPI-CERT]',
 };
 
-/** Fields a newer or patched plugin may add beyond its declared `Network`. */
-type RawNetwork = Network & { bssid?: unknown; frequency?: unknown; capabilities?: unknown };
+/** Fields a newer plugin may add beyond its declared `Network`. */
+type RawNetwork = Network & { bssid?: unknown; capabilities?: unknown };
 
 export function toAccessPoint(network: RawNetwork): WifiAccessPoint {
   const caps =
@@ -34,9 +34,11 @@ export function toAccessPoint(network: RawNetwork): WifiAccessPoint {
 
 /**
  * Wi-Fi scan over @capgo/capacitor-wifi (scanning exists on Android only). Plugin 7.0.3 reports
- * SSID, level and security types, but neither BSSID nor frequency: those come back null.
+ * SSID, level and security types; our patch (patches/) adds the frequency. No BSSID: it stays null.
  */
 export class NativeWifiScanner implements WifiScanner {
+  readonly reportsBand = true;
+
   async canStartScan(askPermissions = true): Promise<WifiScanAvailability> {
     return this.availability(askPermissions);
   }

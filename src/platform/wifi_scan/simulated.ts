@@ -69,6 +69,8 @@ export function defaultSimulatedNetworks(): WifiAccessPoint[] {
 /** The phone's Wi-Fi scan in a browser or a test; every field is a script. */
 export class SimulatedWifiScanner implements WifiScanner {
   networks: WifiAccessPoint[];
+  /** False plays a phone whose results carry no frequency. */
+  reportsBand = true;
   supported = true;
   permission: PermissionState = 'granted';
   /** What the user answers when asked for the location permission. */

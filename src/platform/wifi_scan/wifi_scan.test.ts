@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const wifi = vi.hoisted(() => ({
@@ -144,6 +146,23 @@ describe('native Wi-Fi scan', () => {
     expect(await scanner.canStartScan()).toBe('yes');
     platform.name = 'ios';
     expect(await scanner.canStartScan()).toBe('notSupported');
+  });
+
+  it('the installed plugin reports the frequency of each network on Android, by the patch applied at install', () => {
+    const root = join(__dirname, '../../..');
+    const scripts = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).scripts;
+    expect(scripts.postinstall).toBe('patch-package');
+    expect(readdirSync(join(root, 'patches'))).toContain('@capgo+capacitor-wifi+7.0.3.patch');
+    const plugin = join(root, 'node_modules/@capgo/capacitor-wifi/android/src/main/java');
+    for (const file of [
+      'app/capgo/capacitorwifi/CapacitorWifiPlugin.java',
+      'ee/forgr/plugin/capacitor_wifi/CapacitorWifiPlugin.java',
+    ]) {
+      expect(readFileSync(join(plugin, file), 'utf8')).toContain(
+        'network.put("frequency", result.frequency);',
+      );
+    }
+    expect(new NativeWifiScanner().reportsBand).toBe(true);
   });
 
   it('a throttled scan answers false instead of throwing', async () => {

@@ -30,7 +30,7 @@ async function started(mixin: WifiScanMixin): Promise<void> {
 }
 
 describe('WifiScanMixin', () => {
-  it('keeps the 2.4 GHz networks (and those of unknown band) with a name, in order, without de-duplication', async () => {
+  it('keeps the 2.4 GHz networks with a name, in order, without de-duplication', async () => {
     scanner.networks = [
       ap('Home', 2412, 'a1'),
       ap('Five', 5180),
@@ -46,8 +46,16 @@ describe('WifiScanMixin', () => {
       'Home@2412',
       'JustBelow@4999',
       'Home@2462',
-      'Unknown@null',
     ]);
+    mixin.stopScan();
+  });
+
+  it('a network of unknown band is listed only on a phone that reports no band at all', async () => {
+    scanner.networks = [ap('Unknown', null), ap('', null)];
+    scanner.reportsBand = false;
+    const mixin = new WifiScanMixin();
+    await started(mixin);
+    expect(mixin.wifiList.map((n) => n.ssid)).toEqual(['Unknown']);
     mixin.stopScan();
   });
 

@@ -8,6 +8,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
+import './widgets/kit/dialogs';
 import { RouteStack } from './framework/route_stack';
 import { OverlayHost } from './framework/overlay_host';
 import { trackWindowSize } from './framework/screen';

@@ -4,6 +4,17 @@ import { after, type Cancel } from './scheduling';
 import { registry, type RouteBinding } from './registry';
 
 export type RouteArgs = Record<string, unknown>;
+
+/**
+ * Route name to the type of its arguments, filled in by the route table's names module
+ * (declaration merging); `void` for a route that takes none.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArgMap {}
+export type RouteName = keyof RouteArgMap & string;
+export type ArgsOf<K extends RouteName> = RouteArgMap[K];
+/** A name the table does not type (tests' own routes, names held in a plain string). */
+type Untyped<N extends string> = N extends RouteName ? never : N;
 export type Transition = 'slide' | 'fade' | 'bottom' | 'none';
 
 export interface RouteMiddleware {
@@ -207,8 +218,20 @@ export class Navigator {
     this.exiting = this.exiting.filter((e) => e !== entry);
   }
 
+  /** The typed arguments of the route being built (fields a caller left out are undefined). */
+  args<K extends RouteName>(name: K): Partial<NonNullable<ArgsOf<K>>> {
+    void name;
+    return (this.arguments ?? {}) as Partial<NonNullable<ArgsOf<K>>>;
+  }
+
   /** Pushes a named route; resolves with the result it is closed with. */
-  toNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  toNamed<T = unknown, K extends RouteName = RouteName>(name: K, args?: ArgsOf<K>): Promise<T | undefined>;
+  toNamed<T = unknown, N extends string = string>(name: Untyped<N>, args?: RouteArgs): Promise<T | undefined>;
+  toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.pushNamed<T>(name, args as RouteArgs | undefined);
+  }
+
+  private pushNamed<T>(name: string, args?: RouteArgs): Promise<T | undefined> {
     if (!this.routeDef(name)) {
       console.warn(`⚠️ unknown route ${name}`);
       return Promise.resolve(undefined);
@@ -221,7 +244,19 @@ export class Navigator {
   }
 
   /** Replaces the whole stack by a named route; the old routes are disposed. */
-  offAllNamed<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  offAllNamed<T = unknown, K extends RouteName = RouteName>(
+    name: K,
+    args?: ArgsOf<K>,
+  ): Promise<T | undefined>;
+  offAllNamed<T = unknown, N extends string = string>(
+    name: Untyped<N>,
+    args?: RouteArgs,
+  ): Promise<T | undefined>;
+  offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.replaceAll<T>(name, args as RouteArgs | undefined);
+  }
+
+  private replaceAll<T>(name: string, args?: RouteArgs): Promise<T | undefined> {
     if (!this.routeDef(name)) {
       console.warn(`⚠️ unknown route ${name}`);
       return Promise.resolve(undefined);
@@ -237,7 +272,13 @@ export class Navigator {
   }
 
   /** Replaces the current route by another. */
-  off<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+  off<T = unknown, K extends RouteName = RouteName>(name: K, args?: ArgsOf<K>): Promise<T | undefined>;
+  off<T = unknown, N extends string = string>(name: Untyped<N>, args?: RouteArgs): Promise<T | undefined>;
+  off<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.replaceTop<T>(name, args as RouteArgs | undefined);
+  }
+
+  private replaceTop<T>(name: string, args?: RouteArgs): Promise<T | undefined> {
     const def = this.resolveGuards(name);
     if (!def) {
       console.warn(`⚠️ unknown route ${name}`);

@@ -1,3 +1,4 @@
+import { scopeOf } from './scope';
 // Controllers found by type, each bound to the route whose page registered it.
 export interface Lifecycle {
   onInit?(): void;
@@ -91,6 +92,7 @@ export class Registry {
       } catch (e) {
         console.warn('⚠️ onClose failed', e);
       }
+      scopeOf(instance)?.close();
     }
   }
 

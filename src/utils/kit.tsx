@@ -1,13 +1,36 @@
-import { useContext, useLayoutEffect, useRef } from 'react';
+import { useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { createGesture } from '@ionic/core/components';
 import { RouteContext } from '@/framework/controller';
 import { Nav, StackEntry } from '@/framework/navigator';
 import { overlays, type Alignment } from '@/framework/overlay_store';
 import { after } from '@/framework/scheduling';
-import { h, r, sp, w } from '@/framework/screen';
-import { BottomSheetItem, BottomSheetItemView } from '@/widgets/bottom_sheet_item';
 
-export { BottomSheetItem };
+/** One row of the action sheet; a tap runs `onTap` and leaves closing to it. */
+export class BottomSheetItem {
+  constructor(
+    readonly text: string,
+    readonly color: string,
+    readonly onTap: () => void,
+  ) {}
+}
+
+/** The views of Kit's dialogs, supplied by the dialog kit in widgets/ (which sits above utils). */
+export interface KitViews {
+  actionSheet(items: BottomSheetItem[]): ReactNode;
+  confirm(p: { onConfirm: () => void; confirmLabel: string; message: string; title: string }): ReactNode;
+  micSheet(onSettings: () => void): ReactNode;
+}
+
+let views: KitViews | null = null;
+
+export function setKitViews(v: KitViews): void {
+  views = v;
+}
+
+function kitViews(): KitViews {
+  if (!views) throw new Error('the dialog kit (widgets/kit/dialogs) is not loaded');
+  return views;
+}
 
 const CENTER: Alignment = { x: 0, y: 0 };
 
@@ -32,23 +55,22 @@ export const Kit = {
   },
 
   showBottomSheet(items: BottomSheetItem[]): void {
-    void Nav.showBottomSheet(() => <ActionSheet items={items} />, { name: 'actionSheet' });
+    const v = kitViews();
+    void Nav.showBottomSheet(() => v.actionSheet(items), { name: 'actionSheet' });
   },
 
   /** Two-button question; the confirm button leaves closing to its callback. */
   showDialog(onConfirm: () => void, confirmLabel: string, message: string, title: string): void {
-    void Nav.showDialog(
-      () => (
-        <ConfirmDialog onConfirm={onConfirm} confirmLabel={confirmLabel} message={message} title={title} />
-      ),
-      { barrierDismissible: false, name: 'confirmDialog' },
-    );
+    const v = kitViews();
+    void Nav.showDialog(() => v.confirm({ onConfirm, confirmLabel, message, title }), {
+      barrierDismissible: false,
+      name: 'confirmDialog',
+    });
   },
 
   showBottomModel(onSettings: () => void): void {
-    void Nav.showBottomSheet(() => <MicPermissionSheet onSettings={onSettings} />, {
-      name: 'micPermissionSheet',
-    });
+    const v = kitViews();
+    void Nav.showBottomSheet(() => v.micSheet(onSettings), { name: 'micPermissionSheet' });
   },
 };
 
@@ -129,98 +151,4 @@ export function useDragToClose<T extends HTMLElement>(startsDrag?: (target: Even
     };
   }, [route, startsDrag]);
   return ref;
-}
-
-function ActionSheet({ items }: { items: BottomSheetItem[] }) {
-  const ref = useDragToClose<HTMLDivElement>();
-  return (
-    <div
-      ref={ref}
-      className="kit-action-sheet"
-      style={{ height: items.length * 60 + 130 }}
-      data-testid="action-sheet"
-    >
-      <div className="kit-grab" style={{ width: w(32), height: h(4.5) }} />
-      <div className="kit-sheet-rows">
-        {items.map((it, i) => (
-          <BottomSheetItemView key={i} item={it} />
-        ))}
-      </div>
-      <div style={{ height: h(10), background: '#fafafa' }} />
-      <button
-        type="button"
-        className="kit-sheet-row tappable"
-        style={{ height: h(60), fontSize: sp(16), color: 'rgba(0,0,0,0.54)' }}
-        onClick={() => Nav.back()}
-      >
-        取消
-      </button>
-    </div>
-  );
-}
-
-function ConfirmDialog(props: {
-  onConfirm: () => void;
-  confirmLabel: string;
-  message: string;
-  title: string;
-}) {
-  return (
-    <div className="kit-dialog" style={{ borderRadius: r(16) }} role="dialog" data-testid="confirm-dialog">
-      <div className="kit-dialog-title" style={{ fontSize: sp(20) }}>
-        {props.title}
-      </div>
-      <div className="kit-dialog-message" style={{ fontSize: sp(14) }}>
-        {props.message}
-      </div>
-      <div className="kit-dialog-buttons">
-        <button
-          type="button"
-          className="kit-pill kit-pill-outline"
-          style={{ width: w(80), height: h(36) }}
-          onClick={() => Nav.back()}
-        >
-          取消
-        </button>
-        <button
-          type="button"
-          className="kit-pill kit-pill-fill"
-          style={{ width: w(80), height: h(36) }}
-          onClick={() => props.onConfirm()}
-        >
-          {props.confirmLabel}
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function MicPermissionSheet({ onSettings }: { onSettings: () => void }) {
-  const ref = useDragToClose<HTMLDivElement>();
-  return (
-    <div ref={ref} className="kit-mic-sheet" style={{ height: h(250) }} data-testid="mic-sheet">
-      <div style={{ fontSize: sp(16), fontWeight: 500 }}>开启麦克风权限</div>
-      <div style={{ fontSize: sp(15), textAlign: 'center', maxWidth: w(260) }}>
-        为了正常使用语音服务，请开启APP麦克风权限
-      </div>
-      <div className="kit-mic-buttons">
-        <button
-          type="button"
-          className="kit-mic-cancel"
-          style={{ minWidth: w(100), minHeight: h(48) }}
-          onClick={() => Nav.back()}
-        >
-          取消
-        </button>
-        <button
-          type="button"
-          className="kit-mic-settings"
-          style={{ minWidth: w(150), minHeight: h(48) }}
-          onClick={() => onSettings()}
-        >
-          去设置
-        </button>
-      </div>
-    </div>
-  );
 }

@@ -1,3 +1,4 @@
+import type { WebViewArgs } from '@/routes/route_names';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Nav } from '@/framework/navigator';
@@ -40,7 +41,7 @@ class FakeWeb implements WebController {
 
 let web: FakeWeb;
 
-function open(args: Record<string, unknown>): WebViewControllers {
+function open(args: Partial<WebViewArgs>): WebViewControllers {
   Nav.setRoutes([
     { name: '/tabNavigator', title: 't', page: () => <div>home</div> },
     { name: '/webviewRoute', title: 'webView', page: WebViewPage },
@@ -48,7 +49,7 @@ function open(args: Record<string, unknown>): WebViewControllers {
   void Nav.offAllNamed('/tabNavigator');
   web = new FakeWeb();
   // The page registers a controller unless one is registered; put ours first, bound to the route.
-  void Nav.toNamed('/webviewRoute', args);
+  void Nav.toNamed('/webviewRoute', args as WebViewArgs);
   const entry = Nav.stack[Nav.stack.length - 1];
   return registry.put(WebViewControllers, () => new WebViewControllers(() => web), entry);
 }

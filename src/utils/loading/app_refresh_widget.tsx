@@ -7,21 +7,39 @@ import { IonRefresherContent } from '@/widgets/ionic/refresher_content';
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { arrowDown } from 'ionicons/icons';
 import '@/widgets/widgets.css';
-import { RefreshController, RefreshTexts, type RefreshCallback } from './refresh_controller';
+import type { PagedList } from '@/utils/paged_list';
+import type { Reply } from '@/utils/request';
+import {
+  RefreshController,
+  RefreshTexts,
+  type FooterState,
+  type RefreshCallback,
+} from './refresh_controller';
 
 export interface AppRefreshWidgetProps {
   /** The scrollable content (or the status view). */
   children?: ReactNode;
-  onRefresh: RefreshCallback;
+  /** A paged list: pull-down refreshes it, the end of the scroll loads its next page. */
+  list?: PagedList<unknown, Reply> | null;
+  onRefresh?: RefreshCallback;
   onLoading?: RefreshCallback | null;
   enablePullUp?: boolean;
+  /** Shown at the end while more pages can be loaded (the pull-up hint by default). */
+  idleText?: string;
   /** What the footer shows once there is no more data. */
   noDataText?: string;
 }
 
 const HEADER_HEIGHT = 60;
 
-function footerText(state: RefreshController['footer'], noDataText: string): string {
+function listFooter(list: PagedList<unknown, Reply>): FooterState {
+  if (list.loadingMore) return 'loading';
+  if (list.moreFailed) return 'failed';
+  if (!list.hasMore) return 'noMore';
+  return 'idle';
+}
+
+function footerText(state: FooterState, noDataText: string, idleText: string): string {
   switch (state) {
     case 'loading':
       return RefreshTexts.loading;
@@ -30,17 +48,19 @@ function footerText(state: RefreshController['footer'], noDataText: string): str
     case 'failed':
       return RefreshTexts.loadFailed;
     default:
-      return RefreshTexts.idleLoading;
+      return idleText;
   }
 }
 
 /** Pull-down to reload (and pull-up to load more) around a page's content. */
 export const AppRefreshWidget = observer(function AppRefreshWidget({
   children,
+  list,
   onRefresh,
   onLoading,
   enablePullUp = true,
   noDataText = '',
+  idleText = RefreshTexts.idleLoading,
 }: AppRefreshWidgetProps) {
   const [rc] = useState(() => new RefreshController());
   const refresher = useRef<HTMLIonRefresherElement>(null);
@@ -55,16 +75,26 @@ export const AppRefreshWidget = observer(function AppRefreshWidget({
 
   const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
     setHeaderText(RefreshTexts.refreshing);
-    await rc.runRefresh(onRefresh);
-    // The refresher shows this while it closes.
-    setHeaderText(RefreshTexts.refreshCompleted);
+    if (list) {
+      const ok = await list.refresh();
+      setHeaderText(ok ? RefreshTexts.refreshCompleted : RefreshTexts.refreshFailed);
+    } else {
+      await rc.runRefresh(onRefresh ?? (async () => false));
+      // The refresher shows this while it closes.
+      setHeaderText(RefreshTexts.refreshCompleted);
+    }
     e.detail.complete();
   };
 
   const loadMore = async (e: CustomEvent<void>) => {
-    await rc.runLoading(onLoading);
+    if (list) await list.loadMore();
+    else await rc.runLoading(onLoading);
     await (e.target as HTMLIonInfiniteScrollElement).complete();
   };
+
+  const footer = list ? listFooter(list) : rc.footer;
+  // A list shows its footer only under rows (the empty and error views stand alone).
+  const showFooter = !list || list.status === 'ready';
 
   return (
     <IonContent className="app-refresh" data-testid="app-refresh">
@@ -85,12 +115,20 @@ export const AppRefreshWidget = observer(function AppRefreshWidget({
       {children}
       <IonInfiniteScroll
         threshold="60px"
-        disabled={!enablePullUp || rc.footer !== 'idle'}
+        disabled={!enablePullUp || footer !== 'idle'}
         onIonInfinite={(e) => void loadMore(e)}
       />
-      <div className="app-refresh-footer" data-testid="refresh-footer" data-state={rc.footer}>
-        {footerText(rc.footer, noDataText)}
-      </div>
+      {showFooter && (
+        <div className="app-refresh-footer" data-testid="refresh-footer" data-state={footer}>
+          {footer === 'failed' && list ? (
+            <button type="button" className="app-refresh-retry" onClick={() => void list.loadMore()}>
+              {footerText(footer, noDataText, idleText)}
+            </button>
+          ) : (
+            footerText(footer, noDataText, idleText)
+          )}
+        </div>
+      )}
     </IonContent>
   );
 });

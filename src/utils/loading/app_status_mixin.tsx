@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { IonIcon } from '@/widgets/ionic/icon';
 import { alertCircle } from 'ionicons/icons';
 import { AppUi } from '@/widgets/app_ui';
@@ -9,8 +9,8 @@ import { callBase, ControllerBase, type AbstractCtor } from './mixin_base';
 export const ERROR_RED = '#FF5252';
 
 /**
- * Loading, error and content states of a page controller. The flags are plain fields: a page
- * redraws its state only on `update()`, so a reload keeps the content on screen until it ends.
+ * Loading, error and content states of a page controller, as observable fields. A reload keeps
+ * the content on screen until it ends (the loading flag shows only the first time).
  * Hosts annotate their own fields with `makeObservable` (MobX's auto variant refuses subclasses).
  */
 export function AppStatusMixin<TBase extends AbstractCtor>(Base: TBase = ControllerBase as unknown as TBase) {
@@ -19,12 +19,21 @@ export function AppStatusMixin<TBase extends AbstractCtor>(Base: TBase = Control
     isLoading = false;
     /** The last load failed. */
     isError = false;
-    /** Bumped by `update()`; views that read the state follow it. */
+    /** A load has succeeded once. */
+    statusLoaded = false;
+    /** Bumped by `update()`, for views that draw fields the host keeps unobserved. */
     statusVersion = 0;
 
     constructor(...args: any[]) {
       super(...args);
-      makeObservable(this, { statusVersion: observable, update: action });
+      makeObservable(this, {
+        isLoading: observable,
+        isError: observable,
+        statusLoaded: observable,
+        statusVersion: observable,
+        update: action,
+        statusOnError: action,
+      });
     }
 
     /** The page's whole load; throws when it fails. */
@@ -41,14 +50,19 @@ export function AppStatusMixin<TBase extends AbstractCtor>(Base: TBase = Control
     }
 
     async statusRefresh(): Promise<void> {
-      this.isError = false;
-      this.isLoading = true;
+      runInAction(() => {
+        this.isError = false;
+        this.isLoading = true;
+      });
       try {
         await this.statusLoadData();
-        this.isLoading = false;
+        runInAction(() => {
+          this.isLoading = false;
+          this.statusLoaded = true;
+        });
         this.update();
       } catch (e) {
-        this.isLoading = false;
+        runInAction(() => (this.isLoading = false));
         console.log(`❌ page load failed: ${e instanceof Error ? e.message : String(e)}`);
         this.statusOnError();
       }
@@ -56,12 +70,14 @@ export function AppStatusMixin<TBase extends AbstractCtor>(Base: TBase = Control
 
     statusOnError(): void {
       this.isError = true;
+      this.statusLoaded = false;
       this.update();
     }
 
+    /** Content once loaded: a reload keeps it on screen until it ends. */
     get isNormal(): boolean {
       void this.statusVersion;
-      return !this.isError && !this.isLoading;
+      return !this.isError && (!this.isLoading || this.statusLoaded);
     }
 
     /** What the page shows instead of its content: the spinner, or the error view. */

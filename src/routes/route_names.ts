@@ -1,0 +1,253 @@
+import { Nav } from '@/framework/navigator';
+import type { BleService } from '@/platform/ble';
+
+// Every route name of the table, and the arguments each takes. A page that reads arguments
+// declares them here, and its callers are then checked against them.
+
+export const Routes = {
+  tabNavigator: '/tabNavigator',
+  homeRoute: '/homeRoute',
+  planRoute: '/planRoute',
+  planDetailRoute: '/planDetailRoute',
+  recordRoute: '/recordRoute',
+  bookRoute: '/bookRoute',
+  bookStoreRoute: '/bookStoreRoute',
+  bookDetailRoute: '/bookDetailRoute',
+  myRoute: '/myRoute',
+  webviewRoute: '/webviewRoute',
+  testRoute: '/testRoute',
+  bluetoothRoute: '/bluetoothRoute',
+  aboutRoute: '/aboutRoute',
+  loginRoute: '/loginRoute',
+  loginCodeRoute: '/loginCodeRoute',
+  controlRoute: '/controlRoute',
+  helpRoute: '/helpRoute',
+  wifiRoute: '/wifiRoute',
+  wifiPasswordRoute: '/wifiPasswordRoute',
+  feedbackRoute: '/feedbackRoute',
+  editUserRoute: '/editUserRoute',
+  collectRoute: '/collectRoute',
+  alarmRoute: '/alarmRoute',
+  alarmAddRoute: '/alarmAddRoute',
+  splashRoute: '/splashRoute',
+  storyRecordRoute: '/storyRecordRoute',
+  storyDetailRoute: '/storyDetailRoute',
+  analysisReportRoute: '/analysisReportRoute',
+  growthDiaryRoute: '/growthDiaryRoute',
+  taxiRecordRoute: '/taxiRecordRoute',
+  trainRecordRoute: '/trainRecordRoute',
+  robotManageRoute: '/robotManageRoute',
+  robotSettingRoute: '/robotSettingRoute',
+  personneManageRoute: '/personneManageRoute',
+  authorizeRoute: '/authorizeRoute',
+  buyTicketsRoute: '/buyTicketsRoute',
+  takeTaxiRoute: '/takeTaxiRoute',
+  weatherListRoute: '/weatherListRoute',
+  scheduleRoute: '/scheduleRoute',
+  scheduleAddRoute: '/scheduleAddRoute',
+  codeRoute: '/codeRoute',
+  personneAddOrEditRoute: '/personneAddOrEditRoute',
+  VoiceprintRoute: '/VoiceprintRoute',
+  schedultRemindRoute: '/schedultRemindRoute',
+  alarmRingtoneRoute: '/alarmRingtoneRoute',
+  alarmTimeRoute: '/alarmTimeRoute',
+  functionRoute: '/functionRoute',
+  messageRoute: '/messageRoute',
+  messageDetailRoute: '/messageDetailRoute',
+  messageSettingRoute: '/messageSettingRoute',
+  accountDeletionRoute: '/accountDeletionRoute',
+  robotDeletionRoute: '/robotDeletionRoute',
+  firmwareUpdateRoute: '/firmwareUpdateRoute',
+  firmwareSettingRoute: '/firmwareSettingRoute',
+  wifiSettingRoute: '/wifiSettingRoute',
+  weekDetailRoute: '/weekDetailRoute',
+  memberRoute: '/memberRoute',
+  autoRenewRoute: '/autoRenewRoute',
+  walletRoute: '/walletRoute',
+  walletDetailRoute: '/walletDetailRoute',
+  useWalletRoute: '/useWalletRoute',
+  accountManageRoute: '/accountManageRoute',
+  walletProblemRoute: '/walletProblemRoute',
+  walletSettingRoute: '/walletSettingRoute',
+  educationReportRoute: '/educationReportRoute',
+  growthRoute: '/growthRoute',
+  scanRoute: '/scanRoute',
+  mrdRoute: '/mrdRoute',
+  mrdDetailRoute: '/mrdDetailRoute',
+  mrdPlayRoute: '/mrdPlayRoute',
+  skillCenterRoute: '/skillCenterRoute',
+  skillCenterDetailRoute: '/skillCenterDetailRoute',
+  settingRoute: '/settingRoute',
+  permissionRoute: '/permissionRoute',
+  childModeRoute: '/childModeRoute',
+  personalInfoRoute: '/personalInfoRoute',
+  game1Route: '/game1Route',
+  game1DetailRoute: '/game1DetailRoute',
+  newsRoute: '/newsRoute',
+  newsDetailRoute: '/newsDetailRoute',
+  musicPlayerRoute: '/musicPlayerRoute',
+  aiSearchRoute: '/aiSearchRoute',
+  jokeRoute: '/jokeRoute',
+  wenanRoute: '/wenanRoute',
+  wenanDetailRoute: '/wenanDetailRoute',
+  tfcpRoute: '/tfcpRoute',
+  dyjhRoute: '/dyjhRoute',
+  game2Route: '/game2Route',
+  game2DetailRoute: '/game2DetailRoute',
+  game3Route: '/game3Route',
+  game3DetailRoute: '/game3DetailRoute',
+  commissionRoute: '/commissionRoute',
+  withdrawalRoute: '/withdrawalRoute',
+  commissionDetailsRoute: '/commissionDetailsRoute',
+  creativeCenterRoute: '/creativeCenterRoute',
+  roleRoute: '/roleRoute',
+  roleContentRoute: '/roleContentRoute',
+  wifiHelpRoute: '/wifiHelpRoute',
+  wakeUpRoute: '/wakeUpRoute',
+  remarksRoute: '/remarksRoute',
+  readRoute: '/readRoute',
+  readListRoute: '/readListRoute',
+  paintingRoute: '/paintingRoute',
+  paintingDetailRoute: '/paintingDetailRoute',
+  addChildInfoRoute: '/addChildInfoRoute',
+  accountsListRoute: '/accountsListRoute',
+  screenRoute: '/screenRoute',
+  readDetailsRoute: '/readDetailsRoute',
+  readPageRoute: '/readPageRoute',
+  aiCastDetails: '/aiCastDetails',
+} as const;
+
+export interface WebViewArgs {
+  title: string;
+  url: string;
+  /** An anchor id, without "#", jumped to once the page has loaded. */
+  target?: string;
+  backgroundColor?: string;
+}
+
+declare module '@/framework/navigator' {
+  interface RouteArgMap {
+    '/tabNavigator': void;
+    '/homeRoute': void;
+    '/planRoute': void;
+    '/planDetailRoute': void;
+    '/recordRoute': void;
+    '/bookRoute': void;
+    '/bookStoreRoute': void;
+    '/bookDetailRoute': void;
+    '/myRoute': void;
+    '/webviewRoute': WebViewArgs;
+    '/testRoute': void;
+    '/bluetoothRoute': void;
+    '/aboutRoute': void;
+    '/loginRoute': void;
+    '/loginCodeRoute': void;
+    '/controlRoute': void;
+    '/helpRoute': void;
+    '/wifiRoute': { remoteId: string };
+    '/wifiPasswordRoute': { services?: BleService[]; sn?: string; remoteId?: string };
+    '/feedbackRoute': void;
+    '/editUserRoute': void;
+    '/collectRoute': void;
+    '/alarmRoute': void;
+    '/alarmAddRoute': void;
+    '/splashRoute': void;
+    '/storyRecordRoute': void;
+    '/storyDetailRoute': void;
+    '/analysisReportRoute': void;
+    '/growthDiaryRoute': void;
+    '/taxiRecordRoute': void;
+    '/trainRecordRoute': void;
+    '/robotManageRoute': void;
+    '/robotSettingRoute': void;
+    '/personneManageRoute': void;
+    '/authorizeRoute': void;
+    '/buyTicketsRoute': void;
+    '/takeTaxiRoute': void;
+    '/weatherListRoute': void;
+    '/scheduleRoute': void;
+    '/scheduleAddRoute': void;
+    '/codeRoute': { phone: string };
+    '/personneAddOrEditRoute': void;
+    '/VoiceprintRoute': void;
+    '/schedultRemindRoute': void;
+    '/alarmRingtoneRoute': void;
+    '/alarmTimeRoute': void;
+    '/functionRoute': void;
+    '/messageRoute': void;
+    '/messageDetailRoute': void;
+    '/messageSettingRoute': void;
+    '/accountDeletionRoute': void;
+    '/robotDeletionRoute': void;
+    '/firmwareUpdateRoute': void;
+    '/firmwareSettingRoute': void;
+    '/wifiSettingRoute': void;
+    '/weekDetailRoute': void;
+    '/memberRoute': void;
+    '/autoRenewRoute': void;
+    '/walletRoute': void;
+    '/walletDetailRoute': void;
+    '/useWalletRoute': void;
+    '/accountManageRoute': void;
+    '/walletProblemRoute': void;
+    '/walletSettingRoute': void;
+    '/educationReportRoute': void;
+    '/growthRoute': void;
+    '/scanRoute': void;
+    '/mrdRoute': void;
+    '/mrdDetailRoute': void;
+    '/mrdPlayRoute': void;
+    '/skillCenterRoute': void;
+    '/skillCenterDetailRoute': void;
+    '/settingRoute': void;
+    '/permissionRoute': void;
+    '/childModeRoute': void;
+    '/personalInfoRoute': void;
+    '/game1Route': void;
+    '/game1DetailRoute': void;
+    '/newsRoute': void;
+    '/newsDetailRoute': void;
+    '/musicPlayerRoute': void;
+    '/aiSearchRoute': void;
+    '/jokeRoute': void;
+    '/wenanRoute': void;
+    '/wenanDetailRoute': void;
+    '/tfcpRoute': void;
+    '/dyjhRoute': void;
+    '/game2Route': void;
+    '/game2DetailRoute': void;
+    '/game3Route': void;
+    '/game3DetailRoute': void;
+    '/commissionRoute': void;
+    '/withdrawalRoute': void;
+    '/commissionDetailsRoute': void;
+    '/creativeCenterRoute': void;
+    '/roleRoute': void;
+    '/roleContentRoute': void;
+    '/wifiHelpRoute': void;
+    '/wakeUpRoute': void;
+    '/remarksRoute': void;
+    '/readRoute': void;
+    '/readListRoute': void;
+    '/paintingRoute': void;
+    '/paintingDetailRoute': void;
+    '/addChildInfoRoute': void;
+    '/accountsListRoute': void;
+    '/screenRoute': void;
+    '/readDetailsRoute': void;
+    '/readPageRoute': void;
+    '/aiCastDetails': void;
+  }
+}
+
+/** Small openers for what many pages do. */
+export const Open = {
+  /** The in-app web view; resolves when it closes. */
+  webPage(title: string, url: string, opts: Omit<WebViewArgs, 'title' | 'url'> = {}): Promise<unknown> {
+    return Nav.toNamed(Routes.webviewRoute, { title, url, ...opts });
+  },
+  /** Replaces the whole stack by the tabs, which rebuild and reload. */
+  tabs(): Promise<unknown> {
+    return Nav.offAllNamed(Routes.tabNavigator);
+  },
+};

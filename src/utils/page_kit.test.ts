@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overlays } from '@/framework/overlay_store';
+import { registry } from '@/framework/registry';
+import { Scope } from '@/framework/scope';
+import { PagedList } from './paged_list';
+import { errorText, load, submit, UNKNOWN_ERROR_TEXT } from './request';
+
+interface Page {
+  code: number | null;
+  message: string | null;
+  data: number[] | null;
+}
+
+const ok = (data: number[]): Page => ({ code: 200, message: 'ok', data });
+const refused = (message: string | null): Page => ({ code: 500, message, data: null });
+
+/** A server whose replies the test releases one by one. */
+function server() {
+  const calls: { page: number; resolve: (p: Page) => void; reject: (e: unknown) => void }[] = [];
+  const fetch = (page: number) =>
+    new Promise<Page>((resolve, reject) => calls.push({ page, resolve, reject }));
+  return { calls, fetch };
+}
+
+const toastText = () => overlays.toasts.map((t) => t.text);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  overlays.reset();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('PagedList', () => {
+  const make = (fetch: (page: number) => Promise<Page>) =>
+    new PagedList<number, Page>({ fetch, rows: (r) => r.data, pageSize: 2 });
+
+  it('appends pages, stops at a short page and tells empty from ready', async () => {
+    const s = server();
+    const list = make(s.fetch);
+    const first = list.refresh();
+    expect(list.status).toBe('loading');
+    s.calls[0].resolve(ok([1, 2]));
+    await first;
+    expect([list.status, list.page, list.hasMore]).toEqual(['ready', 1, true]);
+    const more = list.loadMore();
+    expect(list.loadingMore).toBe(true);
+    s.calls[1].resolve(ok([3]));
+    await more;
+    expect(list.items).toEqual([1, 2, 3]);
+    expect([list.page, list.hasMore]).toEqual([2, false]);
+    await list.loadMore();
+    expect(s.calls).toHaveLength(2);
+
+    const empty = make(async () => ok([]));
+    await empty.refresh();
+    expect(empty.status).toBe('empty');
+  });
+
+  it('keeps the number of a failed page so the next load asks for it again', async () => {
+    const s = server();
+    const list = make(s.fetch);
+    const first = list.refresh();
+    s.calls[0].resolve(ok([1, 2]));
+    await first;
+    const failed = list.loadMore();
+    s.calls[1].resolve(refused('服务器忙'));
+    await failed;
+    expect([list.page, list.moreFailed, list.error]).toEqual([1, true, '服务器忙']);
+    const again = list.loadMore();
+    expect(s.calls[2].page).toBe(2);
+    s.calls[2].resolve(ok([3, 4]));
+    await again;
+    expect(list.items).toEqual([1, 2, 3, 4]);
+  });
+
+  it('drops a page that answers after a newer refresh', async () => {
+    const s = server();
+    const list = make(s.fetch);
+    const first = list.refresh();
+    s.calls[0].resolve(ok([1, 2]));
+    await first;
+    const stale = list.loadMore();
+    const fresh = list.refresh();
+    s.calls[2].resolve(ok([9, 8]));
+    await fresh;
+    s.calls[1].resolve(ok([3, 4]));
+    await stale;
+    expect(list.items).toEqual([9, 8]);
+    expect(list.page).toBe(1);
+  });
+
+  it('shows the error only when nothing is on screen; a failed refresh keeps the rows', async () => {
+    const s = server();
+    const list = make(s.fetch);
+    const first = list.refresh();
+    s.calls[0].reject(new TypeError('unreadable'));
+    await first;
+    expect([list.status, list.error]).toEqual(['error', UNKNOWN_ERROR_TEXT]);
+    const retry = list.refresh();
+    s.calls[1].resolve(ok([1]));
+    await retry;
+    const again = list.refresh();
+    expect(list.refreshing).toBe(true);
+    s.calls[2].resolve(refused('网络请求错误'));
+    expect(await again).toBe(false);
+    expect([list.status, list.items, list.refreshing]).toEqual(['ready', [1], false]);
+  });
+});
+
+describe('request helpers', () => {
+  it.each([
+    [refused('余额不足'), '余额不足'],
+    [refused(null), UNKNOWN_ERROR_TEXT],
+    [{ code: null, message: '接收超时', data: null }, '接收超时'],
+    [null, UNKNOWN_ERROR_TEXT],
+  ])('errorText(%j) is %s', (failure, text) => {
+    expect(errorText(failure)).toBe(text);
+  });
+
+  it('load reports a thrown read as a failure instead of throwing', async () => {
+    const outcome = await load(async (): Promise<Page> => {
+      throw new TypeError('bad body');
+    });
+    expect(outcome).toEqual({ ok: false, reply: null, message: UNKNOWN_ERROR_TEXT });
+  });
+
+  it('submit closes the overlay on every path and toasts the outcome', async () => {
+    const cases: [() => Promise<Page>, string][] = [
+      [async () => ok([]), '保存成功'],
+      [async () => refused('名称重复'), '名称重复'],
+      [
+        async () => {
+          throw new Error('boom');
+        },
+        UNKNOWN_ERROR_TEXT,
+      ],
+    ];
+    for (const [call, text] of cases) {
+      overlays.reset();
+      const running = submit(call, { success: '保存成功' });
+      expect(overlays.loadings.length).toBe(1);
+      await running;
+      expect(overlays.loadings.length).toBe(0);
+      expect(toastText()).toEqual([text]);
+    }
+  });
+
+  it('submit refuses a second run of the same key while the first is in flight', async () => {
+    const s = server();
+    const first = submit(() => s.fetch(1), { key: 'save', overlay: false });
+    expect(await submit(() => s.fetch(2), { key: 'save', overlay: false })).toBeNull();
+    expect(s.calls).toHaveLength(1);
+    s.calls[0].resolve(ok([]));
+    expect(await first).not.toBeNull();
+    const third = submit(() => s.fetch(3), { key: 'save', overlay: false });
+    expect(s.calls).toHaveLength(2);
+    s.calls[1].resolve(ok([]));
+    await third;
+  });
+});
+
+describe('controller scope', () => {
+  class Ticking {
+    readonly scope = new Scope();
+    ticks = 0;
+    fired = false;
+    waited: boolean | null = null;
+    onInit() {
+      this.scope.every(1000, () => this.ticks++);
+      this.scope.after(5000, () => (this.fired = true));
+      void this.scope.delay(3000).then((v) => (this.waited = v));
+    }
+  }
+
+  it('the registry cancels every timer of a closed controller', async () => {
+    registry.reset();
+    const route = { key: 41, removing: false };
+    const c = registry.put(Ticking, () => new Ticking(), route);
+    vi.advanceTimersByTime(2500);
+    expect(c.ticks).toBe(2);
+    registry.disposeRoute(41);
+    await Promise.resolve();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(c.waited).toBe(false);
+    vi.advanceTimersByTime(10_000);
+    expect([c.ticks, c.fired]).toEqual([2, false]);
+  });
+});

@@ -1,0 +1,195 @@
+import { useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Nav } from '@/framework/navigator';
+import { setKitViews, useDragToClose, type BottomSheetItem } from '@/utils/kit';
+import { BottomSheetItemView } from '@/widgets/bottom_sheet_item';
+import { BottomDialog } from '@/widgets/bottom_dialog';
+import './kit.css';
+
+// The app's dialogs and sheets, drawn one way everywhere. Each is a route entry on the stack,
+// closed by `Nav.back()` (or the back button / a tap outside where allowed).
+
+export interface ConfirmProps {
+  title?: string;
+  message: ReactNode;
+  confirmLabel?: string;
+  cancelLabel?: string;
+  /** Runs on the main button; the dialog stays open unless `closeOnConfirm`. */
+  onConfirm: () => void;
+  onCancel?: () => void;
+  closeOnConfirm?: boolean;
+  /** A tap outside closes it (default false). */
+  dismissible?: boolean;
+  name?: string;
+}
+
+export function ConfirmDialog(p: ConfirmProps) {
+  return (
+    <div className="kit-dialog" role="dialog" data-testid="confirm-dialog">
+      {p.title ? <div className="kit-dialog-title">{p.title}</div> : null}
+      <div className="kit-dialog-message">{p.message}</div>
+      <div className="kit-dialog-buttons">
+        <button
+          type="button"
+          className="kit-pill kit-pill-outline"
+          onClick={() => {
+            Nav.back();
+            p.onCancel?.();
+          }}
+        >
+          {p.cancelLabel ?? '取消'}
+        </button>
+        <button
+          type="button"
+          className="kit-pill kit-pill-fill"
+          onClick={() => {
+            if (p.closeOnConfirm) Nav.back();
+            p.onConfirm();
+          }}
+        >
+          {p.confirmLabel ?? '确定'}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function ActionSheet({
+  items,
+  cancelLabel = '取消',
+}: {
+  items: BottomSheetItem[];
+  cancelLabel?: string;
+}) {
+  const ref = useDragToClose<HTMLDivElement>();
+  return (
+    <div
+      ref={ref}
+      className="kit-action-sheet"
+      style={{ height: items.length * 60 + 130 }}
+      data-testid="action-sheet"
+    >
+      <div className="kit-grab" />
+      <div className="kit-sheet-rows">
+        {items.map((it, i) => (
+          <BottomSheetItemView key={i} item={it} />
+        ))}
+      </div>
+      <div className="kit-sheet-gap" />
+      <button type="button" className="kit-sheet-row kit-sheet-cancel tappable" onClick={() => Nav.back()}>
+        {cancelLabel}
+      </button>
+    </div>
+  );
+}
+
+export function MicPermissionSheet({ onSettings }: { onSettings: () => void }) {
+  const ref = useDragToClose<HTMLDivElement>();
+  return (
+    <div ref={ref} className="kit-mic-sheet" data-testid="mic-sheet">
+      <div className="kit-mic-title">开启麦克风权限</div>
+      <div className="kit-mic-text">为了正常使用语音服务，请开启APP麦克风权限</div>
+      <div className="kit-mic-buttons">
+        <button type="button" className="kit-mic-cancel" onClick={() => Nav.back()}>
+          取消
+        </button>
+        <button type="button" className="kit-mic-settings" onClick={() => onSettings()}>
+          去设置
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export interface InputProps {
+  title: string;
+  initial?: string;
+  placeholder?: string;
+  maxLength?: number;
+  confirmLabel?: string;
+  /** Gets the text as typed; returns false (or a promise of it) to keep the dialog open. */
+  onConfirm: (text: string) => boolean | void | Promise<boolean | void>;
+  name?: string;
+}
+
+export const InputDialog = observer(function InputDialog(p: InputProps) {
+  const [text, setText] = useState(p.initial ?? '');
+  const [busy, setBusy] = useState(false);
+  const confirm = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const keep = (await p.onConfirm(text)) === false;
+      if (!keep) Nav.back();
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <div className="kit-dialog" role="dialog" data-testid="input-dialog">
+      <div className="kit-dialog-title">{p.title}</div>
+      <input
+        className="kit-input"
+        value={text}
+        placeholder={p.placeholder}
+        maxLength={p.maxLength}
+        onChange={(e) => setText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') void confirm();
+        }}
+        autoFocus
+      />
+      <div className="kit-dialog-buttons">
+        <button type="button" className="kit-pill kit-pill-outline" onClick={() => Nav.back()}>
+          取消
+        </button>
+        <button
+          type="button"
+          className="kit-pill kit-pill-fill"
+          disabled={busy}
+          onClick={() => void confirm()}
+        >
+          {p.confirmLabel ?? '确定'}
+        </button>
+      </div>
+    </div>
+  );
+});
+
+/** Opening the dialogs: each resolves when it closes (with the result `Nav.back` gave). */
+export const Dialogs = {
+  confirm(p: ConfirmProps): Promise<unknown> {
+    return Nav.showDialog(() => <ConfirmDialog {...p} />, {
+      barrierDismissible: p.dismissible ?? false,
+      name: p.name ?? 'confirmDialog',
+    });
+  },
+
+  actionSheet(items: BottomSheetItem[], name = 'actionSheet'): Promise<unknown> {
+    return Nav.showBottomSheet(() => <ActionSheet items={items} />, { name });
+  },
+
+  /** A white bottom panel with a title and "关闭". */
+  bottom(title: string, content: () => ReactNode, name = 'bottomDialog'): Promise<unknown> {
+    return Nav.showBottomSheet(() => <BottomDialog title={title}>{content()}</BottomDialog>, { name });
+  },
+
+  /** Any sheet of the page's own. */
+  sheet(render: () => ReactNode, name: string): Promise<unknown> {
+    return Nav.showBottomSheet(render, { name });
+  },
+
+  input(p: InputProps): Promise<unknown> {
+    return Nav.showDialog(() => <InputDialog {...p} />, {
+      barrierDismissible: false,
+      name: p.name ?? 'inputDialog',
+    });
+  },
+};
+
+// Kit's own dialogs are these views.
+setKitViews({
+  actionSheet: (items) => <ActionSheet items={items} />,
+  confirm: (p) => <ConfirmDialog {...p} />,
+  micSheet: (onSettings) => <MicPermissionSheet onSettings={onSettings} />,
+});

@@ -89,7 +89,14 @@ it('a parent pairs the simulated robot: guide, scan, Wi-Fi, exchange, binding, t
   const detail = await api('GET', '/api/devices/details', undefined, token);
   expect([detail.status, detail.json.code, detail.json.data.sn]).toEqual([200, 200, ROBOT_SN]);
 
-  // The robot got the network; the password stayed out of the console and the plain store.
+  // The robot read the network as sent and refused nothing; the password stayed out of the
+  // console and the plain store.
+  const read = await radio(
+    page,
+    'const r = radio.robots.find((x) => x.serial === arg.sn); return [r.receivedSsid, r.receivedPassword === arg.pw, r.refused];',
+    { sn: ROBOT_SN, pw: WIFI_PASSWORD },
+  );
+  expect(read).toEqual(['Bruvo-Home', true, []]);
   const plain = await page.evaluate(() => Object.values(localStorage).join('\n'));
   expect(plain).toContain('Bruvo-Home');
   expect(plain).not.toContain(WIFI_PASSWORD);

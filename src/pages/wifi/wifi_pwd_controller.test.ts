@@ -360,22 +360,30 @@ describe("the robot's characteristics", () => {
 });
 
 describe('inputs and route arguments', () => {
-  it.each<[string, string, string]>([
-    ['an empty SSID', '', PairingTexts.emptySsid],
-    ['"##" in the SSID', 'Home##word:x', PairingTexts.ssidHasSeparator],
-    ['"//" in the SSID', 'a//b', PairingTexts.ssidHasSeparator],
-    ['"##" in the password', 'Home', 'pw##x'],
-    ['"//" in the password', 'Home', 'pw//'],
-  ])('%s is refused before anything is written', async (_label, ssid, second) => {
+  it.each<[string, string, string, string]>([
+    ['an empty SSID', '', 'pw', PairingTexts.emptySsid],
+    ['"##" in the SSID', 'Home##word:x', 'pw', PairingTexts.ssidHasSeparator],
+    ['"//" in the SSID', 'a//b', 'pw', PairingTexts.ssidHasSeparator],
+    ['an SSID ending in "#"', 'Home#', 'pw', PairingTexts.ssidHasSeparator],
+    ['"##" in the password', 'Home', 'pw##x', PairingTexts.passwordHasSeparator],
+    ['"//" in the password', 'Home', 'a//b', PairingTexts.passwordHasSeparator],
+    ['a password ending in "/"', 'Home', 'pw/', PairingTexts.passwordHasSeparator],
+  ])('%s is refused before anything is written', async (_label, ssid, password, expected) => {
     await setupRobot();
     const c = await openPage();
-    const password = ssid === 'Home' ? second : 'pw';
     fill(c, ssid, password);
-    const shown = await exchange(c, 1000);
-    const expected = ssid === 'Home' ? PairingTexts.passwordHasSeparator : second;
-    expect(shown).toEqual([expected]);
+    expect(await exchange(c, 1000)).toEqual([expected]);
     expect(robot.received).toEqual([]);
     expect(overlays.loadings.length).toBe(0);
+  });
+
+  it('single separator characters where they make no separator pass, and the robot reads them back', async () => {
+    await setupRobot();
+    const c = await openPage();
+    fill(c, '#Home/', '/p#w#');
+    expect(await exchange(c, 2000)).toEqual(['配网成功']);
+    expect([robot.receivedSsid, robot.receivedPassword]).toEqual(['#Home/', '/p#w#']);
+    expect(robot.refused).toEqual([]);
   });
 
   it.each<[string, string, string, string]>([

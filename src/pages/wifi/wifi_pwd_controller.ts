@@ -49,8 +49,13 @@ export const RobotReplies = { wifi: 'WIFI OK', userId: 'USER_ID OK', final: 'ALL
 
 const MESSAGE_SEPARATORS = ['##', '//'];
 
-export function hasMessageSeparator(value: string): boolean {
-  return MESSAGE_SEPARATORS.some((s) => value.includes(s));
+/**
+ * Whether a value, written just before `closing` (the separator that ends its field), puts a
+ * separator on the wire earlier than the field's own end: one inside it, or one it makes with the
+ * closing separator ("Home#" + "##" reads as "Home" + "###").
+ */
+export function breaksMessage(value: string, closing: '##' | '//'): boolean {
+  return MESSAGE_SEPARATORS.some((s) => value.includes(s)) || value.endsWith(closing[0]);
 }
 
 function errorText(e: unknown): string {
@@ -231,11 +236,11 @@ export class WifiPwdController extends WifiScanMixin {
       Kit.showToast(PairingTexts.emptySsid);
       return false;
     }
-    if (hasMessageSeparator(ssid)) {
+    if (breaksMessage(ssid, '##')) {
       Kit.showToast(PairingTexts.ssidHasSeparator);
       return false;
     }
-    if (hasMessageSeparator(password)) {
+    if (breaksMessage(password, '//')) {
       Kit.showToast(PairingTexts.passwordHasSeparator);
       return false;
     }

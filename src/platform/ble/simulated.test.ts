@@ -249,7 +249,10 @@ describe('provisioning exchange', () => {
     expect(values).toEqual(['', 'WIFI OK', 'USER_ID OK', 'ALL OK']);
 
     expect(robot.received).toEqual(['ssid:Home 2.4##word:p@ss##word://', 'user_id:10001##']);
+    // Each field ends at the first separator after it.
+    expect([robot.receivedSsid, robot.receivedPassword]).toEqual(['Home 2.4', 'p@ss##word:']);
     expect(robot.receivedUserId).toBe('10001');
+    expect(robot.refused).toEqual([]);
     expect(log.mock.calls.flat().join('\n')).not.toContain('p@ss');
   });
 
@@ -269,6 +272,36 @@ describe('provisioning exchange', () => {
     const { values } = await listen(radio, fff2!);
     await settle(radio.write(fff1!, utf8('ssid:a##word:b//')), 400);
     expect(values.at(-1)).toBe('WIFI OK');
+  });
+
+  it.each([
+    ['an SSID ending in "#"', 'ssid:Home###word:pw//'],
+    ['a password ending in "/"', 'ssid:Home##word:pw///'],
+    ['text after the last separator', 'ssid:Home##word:pw//x'],
+    ['no password field', 'ssid:Home##pw//'],
+    ['a user id that is not digits', 'user_id:7a##'],
+  ])('%s is not read, and not answered', async (_label, message) => {
+    const { radio, robot } = setup();
+    const { fff1, fff2 } = await connectRobot(radio, robot);
+    const { values } = await listen(radio, fff2!);
+    await settle(radio.write(fff1!, utf8(message)), 2000);
+    expect(values).toEqual(['']);
+    expect(robot.refused).toEqual([message]);
+    expect([robot.receivedSsid, robot.receivedUserId]).toEqual([null, null]);
+  });
+
+  it.each([
+    ['before any credentials', null],
+    ['after credentials it refused', 'WIFI FAIL'],
+  ])('a user id %s is refused', async (_label, wifiReply) => {
+    const { radio, robot } = setup({ replies: { wifi: wifiReply, userId: 'USER_ID OK', final: 'ALL OK' } });
+    const { fff1, fff2 } = await connectRobot(radio, robot);
+    const { values } = await listen(radio, fff2!);
+    if (wifiReply) await settle(radio.write(fff1!, utf8('ssid:a##word:b//')), 400);
+    await settle(radio.write(fff1!, utf8('user_id:7##')), 2000);
+    expect(values.filter((v) => v !== '' && v !== 'WIFI FAIL')).toEqual([]);
+    expect(robot.refused).toEqual(['user_id:7##']);
+    expect(robot.receivedUserId).toBeNull();
   });
 
   it('a notification sent while notifications are off does not reach the phone', async () => {
@@ -427,20 +460,22 @@ describe('failure scripts', () => {
     const { radio, robot } = setup({ replies: { wifi: 'WIFI OK', userId: 'USER_ID OK', final: null } });
     const { fff1, fff2 } = await connectRobot(radio, robot);
     const { values } = await listen(radio, fff2!);
+    await settle(radio.write(fff1!, utf8('ssid:a##word:b//')), 400);
     await settle(radio.write(fff1!, utf8('user_id:7##')), 60000);
-    expect(values).toEqual(['', 'USER_ID OK']);
+    expect(values).toEqual(['', 'WIFI OK', 'USER_ID OK']);
   });
 
   it.each([
     ['wifi', 'ssid:a##word:b//', ['']],
-    ['userId', 'user_id:7##', ['']],
-    ['final', 'user_id:7##', ['', 'USER_ID OK']],
+    ['userId', 'user_id:7##', ['', 'WIFI OK']],
+    ['final', 'user_id:7##', ['', 'WIFI OK', 'USER_ID OK']],
   ] as const)('a drop at step %s ends the link instead of answering', async (step, message, expected) => {
     const { radio, robot } = setup({ disconnectAt: step });
     const { fff1, fff2 } = await connectRobot(radio, robot);
     const { values } = await listen(radio, fff2!);
     const states: string[] = [];
     radio.connectionState(robot.deviceId).subscribe((s) => states.push(s));
+    if (step !== 'wifi') await settle(radio.write(fff1!, utf8('ssid:a##word:b//')), 400);
     await settle(radio.write(fff1!, utf8(message)), 30000);
     expect(values).toEqual(expected);
     expect(states).toEqual(['connected', 'disconnected']);

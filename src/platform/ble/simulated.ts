@@ -221,9 +221,14 @@ export class SimulatedRobot extends SimulatedPeripheral {
   readonly script: RobotScript;
   /** Every message written to fff1 (kept in memory for tests, never logged). */
   readonly received: string[] = [];
+  /** Messages it could not read, or that came out of order: it answers none of them. */
+  readonly refused: string[] = [];
   /** What the robot took from the exchange. */
   receivedSsid: string | null = null;
+  receivedPassword: string | null = null;
   receivedUserId: string | null = null;
+  /** It has answered the credentials with "WIFI OK" on this link; only then is a user id taken. */
+  private wifiDone = false;
   private timers: Cancel[] = [];
 
   constructor(options: SimulatedRobotOptions = {}) {
@@ -299,6 +304,7 @@ export class SimulatedRobot extends SimulatedPeripheral {
 
   override onConnected(): void {
     this.clearTimers();
+    this.wifiDone = false;
     if (this.script.staleLastValue !== null) {
       this.radio?.seedValue(this, ROBOT_NOTIFY_UUID, new TextEncoder().encode(this.script.staleLastValue));
     }
@@ -307,27 +313,35 @@ export class SimulatedRobot extends SimulatedPeripheral {
 
   override onDisconnected(): void {
     this.clearTimers();
+    this.wifiDone = false;
   }
 
   override onWrite(characteristicUuid: string, value: Uint8Array): void {
     if (characteristicUuid !== ROBOT_WRITE_UUID) return;
     const text = new TextDecoder('utf-8').decode(value);
     this.received.push(text);
-    const wifi = /^ssid:([\s\S]*)##word:([\s\S]*)\/\/$/.exec(text);
+    const wifi = readCredentials(text);
     if (wifi) {
-      this.receivedSsid = wifi[1];
+      this.wifiDone = false;
+      this.receivedSsid = wifi.ssid;
+      this.receivedPassword = wifi.password;
       this.log('received Wi-Fi credentials');
       this.step('wifi');
       return;
     }
-    const user = /^user_id:(\d+)##$/.exec(text);
-    if (user) {
-      this.receivedUserId = user[1];
-      this.log(`received user id ${user[1]}`);
+    const userId = readUserId(text);
+    if (userId !== null && this.wifiDone) {
+      this.receivedUserId = userId;
+      this.log(`received user id ${userId}`);
       this.step('userId');
       return;
     }
-    this.log(`ignored an unknown message of ${value.length} bytes`);
+    this.refused.push(text);
+    this.log(
+      userId !== null
+        ? 'refused a user id before the Wi-Fi step was done'
+        : `ignored an unreadable message of ${value.length} bytes`,
+    );
   }
 
   private step(step: RobotStep): void {
@@ -339,6 +353,7 @@ export class SimulatedRobot extends SimulatedPeripheral {
     if (reply === null) return;
     this.later(this.script.replyDelayMs[step], () => {
       this.notify(reply);
+      if (step === 'wifi') this.wifiDone = reply === 'WIFI OK';
       if (step === 'userId') this.step('final');
     });
   }
@@ -355,6 +370,33 @@ export class SimulatedRobot extends SimulatedPeripheral {
   private log(line: string): void {
     this.radio?.log(`[robot ${this.name}] ${line}`);
   }
+}
+
+/**
+ * "ssid:" + SSID + "##word:" + password + "//", read as the robot reads it: each field ends at the
+ * first separator after it, and nothing may follow the last one.
+ */
+function readCredentials(text: string): { ssid: string; password: string } | null {
+  if (!text.startsWith('ssid:')) return null;
+  const rest = text.slice('ssid:'.length);
+  const ssidEnd = rest.indexOf('##');
+  if (ssidEnd < 0) return null;
+  const tail = rest.slice(ssidEnd + 2);
+  if (!tail.startsWith('word:')) return null;
+  const password = tail.slice('word:'.length);
+  const passwordEnd = password.indexOf('//');
+  if (passwordEnd < 0 || passwordEnd + 2 !== password.length) return null;
+  return { ssid: rest.slice(0, ssidEnd), password: password.slice(0, passwordEnd) };
+}
+
+/** "user_id:" + decimal digits + "##", ending at the first separator. */
+function readUserId(text: string): string | null {
+  if (!text.startsWith('user_id:')) return null;
+  const rest = text.slice('user_id:'.length);
+  const end = rest.indexOf('##');
+  if (end < 0 || end + 2 !== rest.length) return null;
+  const id = rest.slice(0, end);
+  return /^\d+$/.test(id) ? id : null;
 }
 
 function serialPayload(serial: string): number[] {

@@ -3,7 +3,7 @@
 // Run: npx tsx scripts/bench_codec.ts
 import { performance } from 'node:perf_hooks';
 import { AlarmListMode } from '@/models/alarm_models';
-import { parseJson } from '@/utils/http/json_codec';
+import { parseJson } from '@/codec/json_codec';
 
 const ALARMS = 5_000;
 const WARM_UP = 5;

@@ -1,7 +1,7 @@
 import { AlarmListMode, AlarmRingtoneMode } from '@/models/alarm_models';
 import { ApiResponse } from '@/models/api_response';
 import { encodePathValue as enc, HttpApi } from '@/utils/http/http_api';
-import type { JsonObject } from '@/utils/http/json_codec';
+import type { JsonObject } from '@/codec/json_codec';
 
 /** The robot's alarms; the bodies come from `alarmCreateBody`, `alarmEditBody` and `alarmSwitchBody`. */
 export class AlarmModel {

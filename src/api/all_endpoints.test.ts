@@ -52,7 +52,7 @@ import {
   stringifyJson,
   type JsonObject,
   type JsonValue,
-} from '@/utils/http/json_codec';
+} from '@/codec/json_codec';
 import { setSettingsSink } from '@/utils/http/settings_sink';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 import { AccountsApi } from './accounts_api';

@@ -17,7 +17,7 @@ vi.mock('@/utils/storage_util', () => ({
 import { DeviceSessingMode } from '@/models/device_models';
 import { UserSettingData } from '@/models/user_models';
 import type { Rsp } from '@/models/api_response';
-import { real } from '@/utils/http/json_codec';
+import { real } from '@/codec/json_codec';
 import { recordingServerForFile } from '@/utils/http/recording_server_test_support';
 import { setSettingsSink } from '@/utils/http/settings_sink';
 import { AccountsApi } from './accounts_api';

@@ -8,7 +8,7 @@ import {
 } from '@/models/book_models';
 import { storedDeviceSn } from '@/utils/http/device_sn';
 import { encodePathValue as enc, HttpApi, type HttpResponse } from '@/utils/http/http_api';
-import { isJsonObject, type JsonValue } from '@/utils/http/json_codec';
+import { isJsonObject, type JsonValue } from '@/codec/json_codec';
 
 export type SortOrder = 'asc' | 'desc';
 

@@ -2,7 +2,7 @@ import { ApiResponse, rsp, type RspOptions } from '@/models/api_response';
 import { DeviceDetailResultMode, DeviceSessingMode, DeviceStatusResultMode } from '@/models/device_models';
 import { storedDeviceSn } from '@/utils/http/device_sn';
 import { encodePathValue as enc, HttpApi } from '@/utils/http/http_api';
-import type { JsonValue } from '@/utils/http/json_codec';
+import type { JsonValue } from '@/codec/json_codec';
 import { getSettingsSink } from '@/utils/http/settings_sink';
 import { StorageUtil } from '@/utils/storage_util';
 

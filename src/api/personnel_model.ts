@@ -1,7 +1,7 @@
 import { ApiResponse } from '@/models/api_response';
 import { PersonnelResultMode } from '@/models/people_models';
 import { encodePathValue as enc, HttpApi } from '@/utils/http/http_api';
-import type { JsonObject } from '@/utils/http/json_codec';
+import type { JsonObject } from '@/codec/json_codec';
 
 /** Family members; the bodies come from `addChildBody`, `newMemberBody` and `memberUpdateBody`. */
 export class PersonnelModel {

@@ -6,7 +6,7 @@ import {
   type UserPromptWeight,
 } from '@/models/topic_models';
 import { encodePathValue as enc, HttpApi } from '@/utils/http/http_api';
-import type { JsonValue } from '@/utils/http/json_codec';
+import type { JsonValue } from '@/codec/json_codec';
 
 /**
  * The account's topic weights, robot voices and feedback. `UsersViewModel` takes these over

@@ -1,7 +1,7 @@
 import { ApiResponse, rsp } from '@/models/api_response';
 import { UserPermissionsMode, UserResultModel, UserSettingMode } from '@/models/user_models';
 import { HttpApi } from '@/utils/http/http_api';
-import { real, type JsonReal, type JsonValue } from '@/utils/http/json_codec';
+import { real, type JsonReal, type JsonValue } from '@/codec/json_codec';
 import { getSettingsSink } from '@/utils/http/settings_sink';
 import { UsersTopicsVoicesFeedback } from './users_topics_voices_feedback';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from '@/utils/http/json_codec';
+import { parseJson, stringifyJson } from '@/codec/json_codec';
 import {
   AlarmList,
   AlarmListMode,

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/utils/http/json_codec';
+import type { JsonObject } from '@/codec/json_codec';
 import { listResultOf, resultOf } from './api_response';
 import { bool, defineModel, int, intList, list, text } from './model';
 

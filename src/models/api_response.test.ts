@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { parseJson, stringifyJson } from '@/utils/http/json_codec';
+import { parseJson, stringifyJson } from '@/codec/json_codec';
 import type { HttpResponse } from '@/utils/http/http_api';
 import { ApiResponse, Rsp, rsp } from './api_response';
 import { PromptsResultMode } from './common_models';

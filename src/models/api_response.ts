@@ -1,5 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '@/utils/http/json_codec';
-import type { HttpResponse } from '@/utils/http/http_api';
+import { isJsonObject, type JsonObject, type JsonValue } from '@/codec/json_codec';
 import { defineModel, int, list, nested, text, untyped, type Field, type ModelClassLike } from './model';
 
 const codeField = int('code');
@@ -7,8 +6,13 @@ const messageField = text('message');
 const errorField = text('error');
 const anyData = untyped('data');
 
+/** What the transport hands over of a reply: its decoded body. */
+export interface HttpReply {
+  data: JsonValue;
+}
+
 /** The reply body, which must be a JSON object. */
-export function bodyOf(response: HttpResponse, what = 'reply'): JsonObject {
+export function bodyOf(response: HttpReply, what = 'reply'): JsonObject {
   const body = response.data;
   if (!isJsonObject(body)) {
     throw new TypeError(
@@ -84,7 +88,7 @@ export interface RspOptions {
 
 /** Awaits the reply, hands its envelope to `onCode` (awaited) and returns the bare data. */
 export async function rsp(
-  response: Promise<HttpResponse> | HttpResponse,
+  response: Promise<HttpReply> | HttpReply,
   options: RspOptions = {},
 ): Promise<JsonValue | null> {
   const body = bodyOf(await response, 'Rsp');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '@/utils/http/json_codec';
+import { parseJson } from '@/codec/json_codec';
 import { FXActivityResultMode, StatisticsResultMode } from './commission_models';
 
 describe('commission', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from '@/utils/http/json_codec';
+import { parseJson, stringifyJson } from '@/codec/json_codec';
 import {
   bool,
   defineModel,

@@ -7,7 +7,7 @@ import {
   numberValue,
   type JsonObject,
   type JsonValue,
-} from '@/utils/http/json_codec';
+} from '@/codec/json_codec';
 
 /**
  * Models are declared as field tables; one reader and one writer serve them all.

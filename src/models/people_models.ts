@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/utils/http/json_codec';
+import type { JsonObject } from '@/codec/json_codec';
 import { listResultOf } from './api_response';
 import { bool, defineModel, int, text, untyped } from './model';
 

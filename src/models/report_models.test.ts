@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '@/utils/http/json_codec';
+import { parseJson } from '@/codec/json_codec';
 import { Metadata, ReportDetailData, ReportDetailResultMode, ReportResultModel } from './report_models';
 import { Metadata as StoryMetadata, StorieDetailResultModel, StorieResultModel } from './story_models';
 

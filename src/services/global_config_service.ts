@@ -5,7 +5,7 @@ import { UsersViewModel } from '@/api/users_view_model';
 import type { ApiResponse } from '@/models/api_response';
 import type { DeviceSessingMode } from '@/models/device_models';
 import { UserMode, UserSettingData } from '@/models/user_models';
-import { stringifyJson } from '@/utils/http/json_codec';
+import { stringifyJson } from '@/codec/json_codec';
 import { setSettingsSink } from '@/utils/http/settings_sink';
 import { Kit, loadingTask } from '@/utils/kit';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';

@@ -1,7 +1,7 @@
 // The version check: the installed version against the server's latest, and the upgrade dialog.
 import { CommonModel } from '@/api/common_model';
 import { openStorePage } from '@/platform/launcher';
-import { isJsonObject } from '@/utils/http/json_codec';
+import { isJsonObject } from '@/codec/json_codec';
 import { Kit } from '@/utils/kit';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 import { Utils } from '@/utils/utils';

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonValue } from '@/utils/http/json_codec';
+import { isJsonObject, type JsonValue } from '@/codec/json_codec';
 
 export interface FirmwareVersion {
   needUpdate: boolean;

@@ -12,7 +12,7 @@ import { setSecureStore } from '@/platform/secure_store';
 import { MemorySecureStore } from '@/platform/secure_store/secure_store_test_support';
 import { setWifiScanner } from '@/platform/wifi_scan';
 import { SimulatedWifiScanner } from '@/platform/wifi_scan/simulated';
-import type { JsonValue } from '@/utils/http/json_codec';
+import type { JsonValue } from '@/codec/json_codec';
 import { Kit } from '@/utils/kit';
 import { StorageUtil } from '@/utils/storage_util';
 import { PairingTexts, REPLY_TIMEOUT_MS, WifiPwdController } from './wifi_pwd_controller';

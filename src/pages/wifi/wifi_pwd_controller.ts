@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { DeviceModel } from '@/api/device_model';
 import { Nav } from '@/framework/navigator';
-import { after } from '@/framework/scheduling';
+import { after, type Cancel } from '@/framework/scheduling';
 import {
   getBleClient,
   shortUuid,
@@ -10,7 +10,7 @@ import {
   type Unsubscribe,
 } from '@/platform/ble';
 import type { WifiAccessPoint } from '@/platform/wifi_scan';
-import { isJsonInt, isJsonObject, type JsonValue } from '@/utils/http/json_codec';
+import { isJsonInt, isJsonObject, type JsonValue } from '@/codec/json_codec';
 import { Kit } from '@/utils/kit';
 import { WifiScanMixin } from '@/utils/loading/wifi_scan_mixin';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
@@ -93,6 +93,36 @@ export class ReplySlot {
   }
 }
 
+/** Ends an exchange without a toast: the page has gone. */
+class ExchangeCancelled extends Error {
+  constructor() {
+    super('配网已取消');
+  }
+}
+
+/** One run of the exchange; ending it makes every step it still awaits fail at once. */
+class ExchangeRun {
+  ended = false;
+  private readonly abortion: Promise<never>;
+  private rejectAll!: (error: Error) => void;
+
+  constructor() {
+    this.abortion = new Promise<never>((_, reject) => (this.rejectAll = reject));
+    this.abortion.catch(() => undefined);
+  }
+
+  /** `work`, or the reason the run ended, whichever comes first. */
+  guard<T>(work: Promise<T>): Promise<T> {
+    return Promise.race([work, this.abortion]);
+  }
+
+  end(error: Error): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.rejectAll(error);
+  }
+}
+
 function userIdOf(data: JsonValue | null): string | null {
   if (!isJsonObject(data)) return null;
   const user = data.user;
@@ -115,6 +145,8 @@ export class WifiPwdController extends WifiScanMixin {
   sn: string | null = null;
   notifySubscription: Unsubscribe | null = null;
   pendingReply: ReplySlot | null = null;
+  private run: ExchangeRun | null = null;
+  private successTimer: Cancel | null = null;
 
   constructor() {
     super();
@@ -137,6 +169,14 @@ export class WifiPwdController extends WifiScanMixin {
     this.passwordController.dispose();
     this.notifySubscription?.();
     this.notifySubscription = null;
+    this.successTimer?.();
+    this.successTimer = null;
+    const run = this.run;
+    if (run && !run.ended) {
+      // Nothing is left half-way on the robot; a binding the server already made stays.
+      this.endRun(run, new ExchangeCancelled());
+      void this.disconnectRobot();
+    }
   }
 
   setRemember(value: boolean): void {
@@ -177,6 +217,8 @@ export class WifiPwdController extends WifiScanMixin {
     if (!this._validateInputs(ssid, password)) return;
     Kit.showLoading();
     this._cancelExistingNotification();
+    const run = new ExchangeRun();
+    this.run = run;
     try {
       const reply = await this._sendToDevice(
         this._buildWifiData(ssid, password),
@@ -185,9 +227,34 @@ export class WifiPwdController extends WifiScanMixin {
       );
       await this._handleWifiResponse(reply, ssid, password);
     } catch (e) {
-      Kit.showToast(errorText(e).replaceAll('Exception: ', ''), { duration: 2000 });
+      if (!(e instanceof ExchangeCancelled)) {
+        Kit.showToast(errorText(e).replaceAll('Exception: ', ''), { duration: 2000 });
+      }
     } finally {
+      run.ended = true;
+      if (this.run === run) this.run = null;
       Kit.closeAllLoading();
+    }
+  }
+
+  /** Ends the run: whatever step it awaits fails with `error`, the reply awaited included. */
+  private endRun(run: ExchangeRun, error: Error): void {
+    run.end(error);
+    this.pendingReply?.fail(error);
+  }
+
+  /** Awaits one step of the running exchange; a step of an ended run never comes back. */
+  private step<T>(work: Promise<T>): Promise<T> {
+    return this.run ? this.run.guard(work) : work;
+  }
+
+  private async disconnectRobot(): Promise<void> {
+    const deviceId = this.services[0]?.deviceId;
+    if (!deviceId) return;
+    try {
+      await getBleClient().disconnect(deviceId);
+    } catch (e) {
+      console.log(`❌ 断开设备连接失败: ${errorText(e)}`);
     }
   }
 
@@ -197,7 +264,7 @@ export class WifiPwdController extends WifiScanMixin {
       Kit.showToast(PairingTexts.noSn);
       return;
     }
-    const res = await DeviceModel.bindDevice(sn);
+    const res = await this.step(DeviceModel.bindDevice(sn));
     if (res.code !== 200) throw new Error(res.message || PairingTexts.bindFailed);
     const userId = userIdOf(res.data);
     if (userId === null) throw new Error(PairingTexts.bindNoUserId);
@@ -213,7 +280,7 @@ export class WifiPwdController extends WifiScanMixin {
       },
     );
     if (reply !== RobotReplies.userId || !next.finalWait) throw new Error(PairingTexts.userIdRefused);
-    const last = await next.finalWait;
+    const last = await this.step(next.finalWait);
     if (last !== RobotReplies.final) throw new Error(PairingTexts.finalRefused);
 
     Kit.showToast(PairingTexts.success, { duration: 1000 });
@@ -228,7 +295,8 @@ export class WifiPwdController extends WifiScanMixin {
   }
 
   connectSuccess(): void {
-    after(SUCCESS_NAVIGATION_MS, () => void Nav.offAllNamed('/tabNavigator'));
+    this.successTimer?.();
+    this.successTimer = after(SUCCESS_NAVIGATION_MS, () => void Nav.offAllNamed('/tabNavigator'));
   }
 
   _validateInputs(ssid: string, password: string): boolean {
@@ -298,9 +366,10 @@ export class WifiPwdController extends WifiScanMixin {
     if (!characteristic.properties.notify) throw new Error(PairingTexts.noNotify);
     const client = getBleClient();
     try {
-      await client.setNotifyValue(characteristic, false);
-      await client.setNotifyValue(characteristic, true);
+      await this.step(client.setNotifyValue(characteristic, false));
+      await this.step(client.setNotifyValue(characteristic, true));
     } catch (e) {
+      if (e instanceof ExchangeCancelled) throw e;
       if (errorText(e).includes('device is not connected')) throw new Error(PairingTexts.linkLost);
       throw e;
     }
@@ -319,9 +388,9 @@ export class WifiPwdController extends WifiScanMixin {
   ): Promise<void> {
     const { write, writeWithoutResponse } = characteristic.properties;
     if (!write && !writeWithoutResponse) throw new Error(PairingTexts.noWrite);
-    await getBleClient().write(characteristic, new TextEncoder().encode(message), {
-      withoutResponse: !write,
-    });
+    await this.step(
+      getBleClient().write(characteristic, new TextEncoder().encode(message), { withoutResponse: !write }),
+    );
     console.log(`✅ 数据发送成功: ${logText}`);
   }
 
@@ -329,7 +398,7 @@ export class WifiPwdController extends WifiScanMixin {
     const slot = new ReplySlot(onReply);
     this.pendingReply = slot;
     const cancel = after(REPLY_TIMEOUT_MS, () => slot.fail(new Error(timeoutText)));
-    return slot.promise.finally(cancel);
+    return this.step(slot.promise.finally(cancel));
   }
 
   _onDataReceived(value: Uint8Array): void {

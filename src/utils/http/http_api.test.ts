@@ -11,7 +11,7 @@ vi.mock('@/utils/kit', () => ({ Kit: { showToast } }));
 vi.mock('@/utils/storage_util', () => ({ StorageUtil: { getToken } }));
 
 import { CustomInterceptors, HttpApi, RequestClock, appendQuery, joinUrl } from './http_api';
-import { isJsonReal, real } from './json_codec';
+import { isJsonReal, real } from '@/codec/json_codec';
 import { setLogOutHandler } from './session_hooks';
 
 let server: FastifyInstance;

@@ -9,7 +9,7 @@ import axios, {
 import { after } from '@/framework/scheduling';
 import { Kit } from '@/utils/kit';
 import { StorageUtil } from '@/utils/storage_util';
-import { isJsonObject, parseJson, stringifyJson, type JsonReal, type JsonValue } from './json_codec';
+import { isJsonObject, parseJson, stringifyJson, type JsonReal, type JsonValue } from '@/codec/json_codec';
 import { logOutGlop } from './session_hooks';
 
 /** The reply as the app sees it: the decoded body (non-JSON text stays a string). */

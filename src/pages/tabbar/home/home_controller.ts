@@ -13,7 +13,7 @@ import { DeviceDetailItem, DeviceStatusItem } from '@/models/device_models';
 import type { SoundModel } from '@/models/topic_models';
 import { UserSettingMode } from '@/models/user_models';
 import { GlobalConfigService } from '@/services/global_config_service';
-import { isJsonInt, isJsonObject, numberValue, type JsonValue } from '@/utils/http/json_codec';
+import { isJsonInt, isJsonObject, numberValue, type JsonValue } from '@/codec/json_codec';
 import { Kit, loadingTask } from '@/utils/kit';
 import { AppSoundMixin } from '@/utils/loading/app_sound_mixin';
 import { toLoginPage } from '@/utils/startup_hooks';

@@ -302,22 +302,60 @@ describe('timing of the replies', () => {
     await run;
     expect(toasts.mock.calls.map((x) => x[0])).toEqual(['等待最终确认超时']);
   });
+});
 
-  it('leaving the page mid-wait ends the exchange by its time-out, with its toast', async () => {
-    await setupRobot({ replies: { wifi: null, userId: 'USER_ID OK', final: 'ALL OK' } });
+describe('leaving the page', () => {
+  type Moment = { label: string; script: Partial<RobotScript>; bindMs: number; leaveAt: number };
+  it.each<Moment>([
+    {
+      label: 'while the robot is silent on the credentials',
+      script: { replies: { wifi: null, userId: 'USER_ID OK', final: 'ALL OK' } },
+      bindMs: 0,
+      leaveAt: 500,
+    },
+    { label: 'while the bind request runs', script: {}, bindMs: 3000, leaveAt: 1000 },
+    {
+      label: 'while the final reply is awaited',
+      script: { replyDelayMs: { wifi: 300, userId: 150, final: 20_000 } },
+      bindMs: 0,
+      leaveAt: 2000,
+    },
+  ])('$label ends the exchange at once: no toast, no later step, robot let go', async (m) => {
+    await setupRobot(m.script);
+    bindReply({ code: 200, data: { user: { id: USER_ID } } }, m.bindMs);
     const c = await openPage();
     fill(c, 'Home', 'pw');
+    const sentBefore = () => robot.received.length;
     toasts.mockClear();
     const run = c.connectWifi();
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(m.leaveAt);
+    const sent = sentBefore();
+    const binds = bind.mock.calls.length;
     Nav.back();
     await vi.advanceTimersByTimeAsync(300);
     expect(registry.isRegistered(WifiPwdController)).toBe(false);
-    robot.notify('WIFI OK');
-    await vi.advanceTimersByTimeAsync(REPLY_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(100);
     await run;
-    expect(toasts.mock.calls.map((x) => x[0])).toEqual(['配网超时']);
-    expect(bind).not.toHaveBeenCalled();
+    expect(overlays.loadings.length).toBe(0);
+    expect(robot.isConnected).toBe(false);
+    await vi.advanceTimersByTimeAsync(4 * REPLY_TIMEOUT_MS);
+    expect(toasts).not.toHaveBeenCalled();
+    expect([robot.received.length, bind.mock.calls.length]).toEqual([sent, binds]);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/tabNavigator', '/bluetoothRoute']);
+  });
+
+  it('within 1.3 s of a success: no stack replacement after the page has gone', async () => {
+    await setupRobot();
+    const c = await openPage();
+    fill(c, 'Home', 'pw');
+    const run = c.connectWifi();
+    const succeeded = () => toasts.mock.calls.some((call) => call[0] === '配网成功');
+    for (let t = 0; t < 5000 && !succeeded(); t += 10) await vi.advanceTimersByTimeAsync(10);
+    await run;
+    expect(succeeded()).toBe(true);
+    Nav.back();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/tabNavigator', '/bluetoothRoute']);
   });
 });
 

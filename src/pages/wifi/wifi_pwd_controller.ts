@@ -280,7 +280,7 @@ export class WifiPwdController extends WifiScanMixin {
       },
     );
     if (reply !== RobotReplies.userId || !next.finalWait) throw new Error(PairingTexts.userIdRefused);
-    const last = await this.step(next.finalWait);
+    const last = await next.finalWait;
     if (last !== RobotReplies.final) throw new Error(PairingTexts.finalRefused);
 
     Kit.showToast(PairingTexts.success, { duration: 1000 });

@@ -1,5 +1,6 @@
 import type { JSX } from 'ionicons';
-import { defineCustomElement } from 'ionicons/components/ion-icon.js';
+// Ionic's own build of ion-icon, on Ionic's runtime: ionicons' build would bring a second one.
+import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 import { wrap, type IonProps } from './wrap';
 
 const IonIconElement = /*@__PURE__*/ wrap<JSX.IonIcon, HTMLIonIconElement>(

@@ -26,6 +26,7 @@ class OverlayStore {
   loadings: number[] = [];
   private nextId = 1;
   private timers = new Map<number, Cancel>();
+  private pendingLoadings = new Set<number>();
 
   constructor() {
     makeObservable<OverlayStore, 'putToast' | 'putLoading'>(this, {
@@ -35,6 +36,7 @@ class OverlayStore {
       closeToast: action,
       closeAllToasts: action,
       putLoading: action,
+      closeLoading: action,
       closeAllLoading: action,
     });
   }
@@ -67,15 +69,25 @@ class OverlayStore {
 
   showLoading(): number {
     const id = this.nextId++;
+    this.pendingLoadings.add(id);
     outsideRender(() => this.putLoading(id));
     return id;
   }
 
   private putLoading(id: number): void {
+    // Closed before it could be shown (asked for during a render and closed in the same turn).
+    if (!this.pendingLoadings.delete(id)) return;
     this.loadings = [...this.loadings, id];
   }
 
+  /** Closes one loading overlay; the others stay. */
+  closeLoading(id: number): void {
+    this.pendingLoadings.delete(id);
+    if (this.loadings.includes(id)) this.loadings = this.loadings.filter((l) => l !== id);
+  }
+
   closeAllLoading(): void {
+    this.pendingLoadings.clear();
     this.loadings = [];
   }
 

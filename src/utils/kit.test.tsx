@@ -4,6 +4,7 @@ import { OverlayHost } from '@/framework/overlay_host';
 import { overlays } from '@/framework/overlay_store';
 import { RouteStack } from '@/framework/route_stack';
 import { Nav } from '@/framework/navigator';
+import { registry } from '@/framework/registry';
 import { BottomSheetItem, Kit, loadingTask } from './kit';
 import { Utils } from './utils';
 
@@ -74,9 +75,26 @@ describe('loading overlays', () => {
     expect(view.getByTestId('toast').textContent).toBe('still here');
   });
 
+  it('a closer closes its own overlay only, also one closed before it was shown', () => {
+    renderApp();
+    let closeFirst = () => {};
+    act(() => {
+      closeFirst = Kit.showLoading();
+      Kit.showLoading();
+    });
+    expect(overlays.loadings).toHaveLength(2);
+    act(() => closeFirst());
+    expect(overlays.loadings).toHaveLength(1);
+    act(() => Kit.closeAllLoading());
+    // Asked for while a page builds: shown after the render, unless closed first.
+    registry.put(class Early {}, () => ({ onInit: () => Kit.showLoading()() }));
+    registry.reset();
+    return Promise.resolve().then(() => expect(overlays.loadings).toHaveLength(0));
+  });
+
   it('a tap does not close the overlay', () => {
     renderApp();
-    act(() => Kit.showLoading());
+    act(() => void Kit.showLoading());
     act(() => void fireEvent.pointerDown(view.getByTestId('loading-overlay')));
     expect(view.getByTestId('loading-overlay')).toBeTruthy();
   });

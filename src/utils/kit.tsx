@@ -45,8 +45,10 @@ export const Kit = {
     overlays.showToast(text(message), opts.align ?? CENTER, opts.duration ?? 2000);
   },
 
-  showLoading(): void {
-    overlays.showLoading();
+  /** Shows a loading overlay; the returned function closes this one only. */
+  showLoading(): () => void {
+    const id = overlays.showLoading();
+    return () => overlays.closeLoading(id);
   },
 
   /** Removes every loading overlay, whoever opened it; text toasts stay. */

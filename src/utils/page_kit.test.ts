@@ -159,6 +159,38 @@ describe('request helpers', () => {
     s.calls[1].resolve(ok([]));
     await third;
   });
+
+  it('submit closes only its own overlay: a second one stays until its own reply', async () => {
+    const s = server();
+    const first = submit(() => s.fetch(1));
+    const second = submit(() => s.fetch(2));
+    expect(overlays.loadings).toHaveLength(2);
+    s.calls[0].resolve(ok([]));
+    await first;
+    expect(overlays.loadings).toHaveLength(1);
+    s.calls[1].resolve(ok([]));
+    await second;
+    expect(overlays.loadings).toHaveLength(0);
+  });
+
+  it('submit words a failure with its failure function', async () => {
+    const word = (f: { reply: Page | null; message: string }) =>
+      f.reply ? (f.reply.message ?? '开始失败') : `thrown: ${f.message}`;
+    const cases: [() => Promise<Page>, string][] = [
+      [async () => refused('设备离线'), '设备离线'],
+      [async () => refused(null), '开始失败'],
+      [
+        async () => {
+          throw new TypeError('bad body');
+        },
+        `thrown: ${UNKNOWN_ERROR_TEXT}`,
+      ],
+    ];
+    for (const [call, text] of cases) {
+      expect(await submit(call, { failure: word })).toBeNull();
+      expect(toastText()).toEqual([text]);
+    }
+  });
 });
 
 describe('controller scope', () => {

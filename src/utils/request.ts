@@ -66,8 +66,8 @@ export async function load<R extends Reply>(call: () => Promise<R>, what = 'requ
 export interface SubmitOptions<R extends Reply> {
   /** Toast on 200; a function of the reply, or nothing for no toast. */
   success?: string | ((reply: R) => string | null);
-  /** Toast on failure instead of the reply's message; null shows nothing. */
-  failure?: string | null;
+  /** Toast on failure instead of the reply's message (a function of the failure); null shows nothing. */
+  failure?: string | null | ((failed: Failed<R>) => string | null);
   /** Show the blocking loading overlay while it runs (default true). */
   overlay?: boolean;
   /** While a submit with this key runs, another with the same key is refused at once (null). */
@@ -82,7 +82,7 @@ export function isSubmitting(key: string): boolean {
 }
 
 /**
- * Runs a write request: overlay, code check, success or failure toast, overlay closed on every
+ * Runs a write request: overlay, code check, success or failure toast, its overlay closed on every
  * path. Gives the reply on 200, else null. A repeated tap while the same key runs is ignored.
  */
 export async function submit<R extends Reply>(
@@ -95,12 +95,13 @@ export async function submit<R extends Reply>(
     runInAction(() => running.add(key));
   }
   const overlay = opts.overlay ?? true;
-  if (overlay) Kit.showLoading();
+  // Only its own overlay: another request's stays until that one answers.
+  const closeOverlay = overlay ? Kit.showLoading() : null;
   let outcome: Outcome<R>;
   try {
     outcome = await load(call, key ?? 'submit');
   } finally {
-    if (overlay) Kit.closeAllLoading();
+    closeOverlay?.();
     if (key !== undefined) runInAction(() => running.delete(key));
   }
   if (outcome.ok) {
@@ -108,7 +109,12 @@ export async function submit<R extends Reply>(
     if (text) Kit.showToast(text);
     return outcome.reply;
   }
-  const failText = opts.failure === undefined ? outcome.message : opts.failure;
+  const failText =
+    opts.failure === undefined
+      ? outcome.message
+      : typeof opts.failure === 'function'
+        ? opts.failure(outcome)
+        : opts.failure;
   if (failText) Kit.showToast(failText);
   return null;
 }

@@ -28,6 +28,10 @@ export interface AppRefreshWidgetProps {
   idleText?: string;
   /** What the footer shows once there is no more data. */
   noDataText?: string;
+  /** With a list: what a pull-down runs instead of the list's own refresh (true when it worked). */
+  onListRefresh?: () => Promise<boolean>;
+  /** A page's own wording of the header and footer texts. */
+  texts?: Partial<Record<keyof typeof RefreshTexts, string>>;
 }
 
 const HEADER_HEIGHT = 60;
@@ -39,14 +43,16 @@ function listFooter(list: PagedList<unknown, Reply>): FooterState {
   return 'idle';
 }
 
-function footerText(state: FooterState, noDataText: string, idleText: string): string {
+type Texts = Record<keyof typeof RefreshTexts, string>;
+
+function footerText(state: FooterState, noDataText: string, idleText: string, t: Texts): string {
   switch (state) {
     case 'loading':
-      return RefreshTexts.loading;
+      return t.loading;
     case 'noMore':
       return noDataText;
     case 'failed':
-      return RefreshTexts.loadFailed;
+      return t.loadFailed;
     default:
       return idleText;
   }
@@ -60,12 +66,16 @@ export const AppRefreshWidget = observer(function AppRefreshWidget({
   onLoading,
   enablePullUp = true,
   noDataText = '',
-  idleText = RefreshTexts.idleLoading,
+  idleText,
+  onListRefresh,
+  texts,
 }: AppRefreshWidgetProps) {
+  const t: Texts = { ...RefreshTexts, ...texts };
+  const idle = idleText ?? t.idleLoading;
   const [rc] = useState(() => new RefreshController());
   const refresher = useRef<HTMLIonRefresherElement>(null);
   const [ready, setReady] = useState(false);
-  const [headerText, setHeaderText] = useState<string>(RefreshTexts.refreshing);
+  const [headerText, setHeaderText] = useState<string>(t.refreshing);
   useEffect(() => () => rc.dispose(), [rc]);
 
   const pulled = async () => {
@@ -74,14 +84,14 @@ export const AppRefreshWidget = observer(function AppRefreshWidget({
   };
 
   const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    setHeaderText(RefreshTexts.refreshing);
+    setHeaderText(t.refreshing);
     if (list) {
-      const ok = await list.refresh();
-      setHeaderText(ok ? RefreshTexts.refreshCompleted : RefreshTexts.refreshFailed);
+      const ok = await (onListRefresh ? onListRefresh() : list.refresh());
+      setHeaderText(ok ? t.refreshCompleted : t.refreshFailed);
     } else {
       await rc.runRefresh(onRefresh ?? (async () => false));
       // The refresher shows this while it closes.
-      setHeaderText(RefreshTexts.refreshCompleted);
+      setHeaderText(t.refreshCompleted);
     }
     e.detail.complete();
   };
@@ -107,7 +117,7 @@ export const AppRefreshWidget = observer(function AppRefreshWidget({
       >
         <IonRefresherContent
           pullingIcon={arrowDown}
-          pullingText={ready ? RefreshTexts.canRefresh : RefreshTexts.idleRefresh}
+          pullingText={ready ? t.canRefresh : t.idleRefresh}
           refreshingSpinner="lines"
           refreshingText={headerText}
         />
@@ -122,10 +132,10 @@ export const AppRefreshWidget = observer(function AppRefreshWidget({
         <div className="app-refresh-footer" data-testid="refresh-footer" data-state={footer}>
           {footer === 'failed' && list ? (
             <button type="button" className="app-refresh-retry" onClick={() => void list.loadMore()}>
-              {footerText(footer, noDataText, idleText)}
+              {footerText(footer, noDataText, idle, t)}
             </button>
           ) : (
-            footerText(footer, noDataText, idleText)
+            footerText(footer, noDataText, idle, t)
           )}
         </div>
       )}

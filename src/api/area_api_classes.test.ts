@@ -191,6 +191,13 @@ describe('BooksModel', () => {
       null,
     ],
     ['getBooksList', () => BooksModel.getBooksList(), 'GET', '/api/books/books', null],
+    [
+      'getBooksList of one page',
+      () => BooksModel.getBooksList(2, 10),
+      'GET',
+      '/api/books/books?page=2&page_size=10',
+      null,
+    ],
     ['getRecommend', () => BooksModel.getRecommend(), 'GET', '/api/books/ai_recommend', null],
     ['getBookOfType', () => BooksModel.getBookOfType(3), 'GET', '/api/books/category/3', null],
     ['getCategories', () => BooksModel.getCategories(), 'GET', '/api/books/categories', null],

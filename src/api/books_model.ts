@@ -46,8 +46,14 @@ export class BooksModel {
     return ApiResponse.fromJson((await HttpApi.get(`/books/play_status?sn=${enc(storedDeviceSn())}`)).data);
   }
 
-  static async getBooksList(): Promise<BooksMode> {
-    return BooksMode.fromJson((await HttpApi.get('books/books')).data);
+  /** One page of every book; "page" and "page_size" go only when given. */
+  static async getBooksList(page?: number, pageSize?: number): Promise<BooksMode> {
+    const query = [
+      page === undefined ? null : `page=${enc(page)}`,
+      pageSize === undefined ? null : `page_size=${enc(pageSize)}`,
+    ].filter((q) => q !== null);
+    const path = query.length ? `books/books?${query.join('&')}` : 'books/books';
+    return BooksMode.fromJson((await HttpApi.get(path)).data);
   }
 
   /** The raw reply; its body's "data" is the recommendation object. */

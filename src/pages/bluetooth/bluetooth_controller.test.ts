@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { Nav } from '@/framework/navigator';
 import { overlays } from '@/framework/overlay_store';
 import { registry } from '@/framework/registry';
-import { setBleClient, type BleScanResult } from '@/platform/ble';
-import { SimulatedRadio, type SimulatedRobot } from '@/platform/ble/simulated';
+import { BLE_CALL_LIMIT_MS, setBleClient, type BleScanResult } from '@/platform/ble';
+import { SimulatedRadio, type RadioHang, type SimulatedRobot } from '@/platform/ble/simulated';
 import { setPermissions, SimulatedPermissions } from '@/platform/permissions';
 import { Kit } from '@/utils/kit';
 import { WifiHelpController } from '@/pages/robot/wifi_help_controller';
@@ -13,6 +13,7 @@ import {
   BluetoothTexts,
   CONNECT_LIMIT_MS,
   SCAN_DELAY_MS,
+  SCAN_END_GRACE_MS,
   SCAN_LIMIT_MS,
 } from './bluetooth_controller';
 import { buildSerialNumber } from './robot_advertisement';
@@ -290,6 +291,54 @@ describe('tapping a robot', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(toasts).toHaveBeenLastCalledWith('设备SN号不正确BV7');
     expect([overlays.loadings.length, wifiPagesOpened(), robot.isConnected]).toEqual([0, 0, true]);
+  });
+});
+
+describe('Bluetooth calls that never answer', () => {
+  it.each<[RadioHang, number, 'failure' | 'list']>([
+    ['isSupported', BLE_CALL_LIMIT_MS, 'failure'],
+    ['startScan', BLE_CALL_LIMIT_MS, 'failure'],
+    ['scanEnd', SCAN_LIMIT_MS + SCAN_END_GRACE_MS, 'list'],
+  ])('%s: the search ends by its time limit', async (call, limitMs, view) => {
+    radio.hanging.add(call);
+    const c = await openSearch();
+    await vi.advanceTimersByTimeAsync(limitMs - 100);
+    expect([c.isScanning, toasts.mock.calls.length]).toEqual([call !== 'isSupported', 0]);
+    await vi.advanceTimersByTimeAsync(SCAN_END_GRACE_MS + 200);
+    expect([c.isScanning, c.view]).toEqual([false, view]);
+    if (call === 'isSupported') expect(toasts).toHaveBeenCalledWith(BluetoothTexts.unsupported);
+  });
+
+  it('service discovery that never answers: after the limit the overlay closes with "未发现设备服务，请重试"', async () => {
+    robot.script.hangAt = 'discover';
+    const c = await openSearch();
+    await scanUntilListed(c);
+    const { result, sn } = robotCard(c);
+    c.onTapResult(result, sn);
+    await vi.advanceTimersByTimeAsync(robot.connectDelayMs + BLE_CALL_LIMIT_MS - 100);
+    expect(overlays.loadings.length).toBe(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(overlays.loadings.length).toBe(0);
+    expect(toasts).toHaveBeenLastCalledWith(BluetoothTexts.noServices);
+    expect(wifiPagesOpened()).toBe(0);
+  });
+
+  it('leaving while discovery hangs closes the overlay at once; a disconnect that hangs ends the clean-up by its limit', async () => {
+    robot.script.hangAt = 'discover';
+    const c = await openSearch();
+    await scanUntilListed(c);
+    const { result, sn } = robotCard(c);
+    c.onTapResult(result, sn);
+    await vi.advanceTimersByTimeAsync(1000);
+    robot.script.hangAt = 'disconnect';
+    radio.hanging.add('stopScan');
+    Nav.back();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(registry.isRegistered(BluetoothController)).toBe(false);
+    expect(overlays.loadings.length).toBe(0);
+    await vi.advanceTimersByTimeAsync(BLE_CALL_LIMIT_MS);
+    expect(logs).toContain('❌ 断开设备连接失败: 蓝牙操作超时，请重试');
+    expect(logs[logs.length - 1]).toBe('✅ 蓝牙控制器关闭');
   });
 });
 

@@ -3,6 +3,7 @@ import { Nav } from '@/framework/navigator';
 import { after, type Cancel } from '@/framework/scheduling';
 import {
   getBleClient,
+  withTimeLimit,
   type BleAdapterState,
   type BleConnectionState,
   type BleDevice,
@@ -20,6 +21,8 @@ import { isRobotAdvertisement } from './robot_advertisement';
 export const SCAN_LIMIT_MS = 10_000;
 export const SCAN_DELAY_MS = 2500;
 export const CONNECT_LIMIT_MS = 6000;
+/** How long past its own 10 s limit a scan may still report itself running before it is stopped. */
+export const SCAN_END_GRACE_MS = 2000;
 
 export const BluetoothTexts = {
   unsupported: '此设备不支持蓝牙',
@@ -43,16 +46,24 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Resolves the first time the client reports that it is not scanning. */
-function untilNotScanning(): Promise<void> {
+/** Resolves the first time the client reports that it is not scanning, or after `limitMs`. */
+function untilNotScanning(limitMs: number): Promise<void> {
   return new Promise((resolve) => {
     let stop: Unsubscribe | null = null;
     let done = false;
-    stop = getBleClient().isScanning.subscribe((scanning) => {
-      if (scanning || done) return;
+    const finish = () => {
+      if (done) return;
       done = true;
+      timer();
       stop?.();
       resolve();
+    };
+    const timer = after(limitMs, () => {
+      console.log('⚠️ 扫描未按时结束');
+      finish();
+    });
+    stop = getBleClient().isScanning.subscribe((scanning) => {
+      if (!scanning) finish();
     });
     if (done) stop();
   });
@@ -74,6 +85,8 @@ export class BluetoothController {
   private _isScanningSubscription: Unsubscribe | null = null;
   private _connectionStateSubscription: Unsubscribe | null = null;
   private scanDelayTimer: Cancel | null = null;
+  // The loading overlay of a connection attempt is up; leaving the page closes it too.
+  private connecting = false;
   // Each connection attempt gets a number; a listener of an older attempt does nothing.
   private attempt = 0;
   private closed = false;
@@ -131,7 +144,7 @@ export class BluetoothController {
     const client = getBleClient();
     let supported = false;
     try {
-      supported = await client.isSupported();
+      supported = await withTimeLimit(client.isSupported());
     } catch (e) {
       console.log(`❌ 蓝牙支持检查失败: ${errorText(e)}`);
     }
@@ -188,15 +201,17 @@ export class BluetoothController {
     this.scanDelayTimer?.();
     this.scanDelayTimer = after(SCAN_DELAY_MS, () => this.passScanDelay());
     try {
-      await getBleClient().startScan({
-        timeoutMs: SCAN_LIMIT_MS,
-        continuousUpdates: true,
-        continuousDivisor: 8,
-        androidScanMode: 'lowLatency',
-        androidLegacy: false,
-        androidUsesFineLocation: false,
-      });
-      await untilNotScanning();
+      await withTimeLimit(
+        getBleClient().startScan({
+          timeoutMs: SCAN_LIMIT_MS,
+          continuousUpdates: true,
+          continuousDivisor: 8,
+          androidScanMode: 'lowLatency',
+          androidLegacy: false,
+          androidUsesFineLocation: false,
+        }),
+      );
+      await untilNotScanning(SCAN_LIMIT_MS + SCAN_END_GRACE_MS);
     } catch (e) {
       console.log(`Start Scan Error: ${errorText(e)}`);
     }
@@ -205,9 +220,9 @@ export class BluetoothController {
   }
 
   async _stopScan(): Promise<void> {
-    await untilNotScanning();
+    await untilNotScanning(SCAN_END_GRACE_MS);
     try {
-      await getBleClient().stopScan();
+      await withTimeLimit(getBleClient().stopScan());
     } catch (e) {
       console.log(`Stop Scan Error: ${errorText(e)}`);
     }
@@ -240,7 +255,7 @@ export class BluetoothController {
   async connectToDevice(device: BleDevice, serialNumber: string): Promise<void> {
     const client = getBleClient();
     const attempt = ++this.attempt;
-    Kit.showLoading();
+    this.showLoading();
     const outcome = await new Promise<ConnectOutcome>((resolve) => {
       const timer = after(CONNECT_LIMIT_MS, () => resolve({ kind: 'timeout' }));
       client.connect(device.deviceId, { mtu: 512 }).then(
@@ -256,14 +271,14 @@ export class BluetoothController {
     });
 
     if (outcome.kind === 'timeout') {
-      Kit.closeAllLoading();
+      this.closeLoading();
       Kit.showToast(BluetoothTexts.connectTimeout, { duration: 3000 });
       console.log('Connect Timeout');
       await this.disconnectQuietly(device);
       return;
     }
     if (outcome.kind === 'error') {
-      Kit.closeAllLoading();
+      this.closeLoading();
       Kit.showToast(BluetoothTexts.connectFailed);
       console.log(`Connect Error: ${errorText(outcome.error)}`);
       await this.disconnectQuietly(device);
@@ -271,12 +286,12 @@ export class BluetoothController {
     }
     if (this.closed) {
       // The page went away while connecting (back button): nobody would end this link.
-      Kit.closeAllLoading();
+      this.closeLoading();
       await this.disconnectQuietly(device);
       return;
     }
     if (attempt !== this.attempt) {
-      Kit.closeAllLoading();
+      this.closeLoading();
       return;
     }
     this._connectionStateSubscription?.();
@@ -298,11 +313,11 @@ export class BluetoothController {
     if (this.discoveredServices.length === 0) {
       console.log('❌ 未发现任何服务，无法跳转到 WiFi 配置页面');
       Kit.showToast(BluetoothTexts.noServices);
-      Kit.closeAllLoading();
+      this.closeLoading();
       return;
     }
     console.log(`✅sn-1: ${serialNumber}`);
-    Kit.closeAllLoading();
+    this.closeLoading();
     if (serialNumber.length <= 3) {
       Kit.showToast(BluetoothTexts.badSn + serialNumber);
       return;
@@ -312,7 +327,7 @@ export class BluetoothController {
 
   async discoverServices(device: BleDevice): Promise<void> {
     try {
-      const services = await getBleClient().discoverServices(device.deviceId);
+      const services = await withTimeLimit(getBleClient().discoverServices(device.deviceId));
       this.discoveredServices = services;
       if (services.length === 0) console.log('⚠️ 未发现任何服务');
     } catch (e) {
@@ -337,15 +352,26 @@ export class BluetoothController {
     this._connectionStateSubscription = null;
     this.scanDelayTimer?.();
     this.animateController?.dispose();
+    if (this.connecting) this.closeLoading();
     void this.releaseRadio();
+  }
+
+  private showLoading(): void {
+    this.connecting = true;
+    Kit.showLoading();
+  }
+
+  private closeLoading(): void {
+    this.connecting = false;
+    Kit.closeAllLoading();
   }
 
   private async releaseRadio(): Promise<void> {
     const client = getBleClient();
-    client.stopScan().catch((e: unknown) => console.log(`Stop Scan Error: ${errorText(e)}`));
+    withTimeLimit(client.stopScan()).catch((e: unknown) => console.log(`Stop Scan Error: ${errorText(e)}`));
     try {
       for (const device of client.connectedDevices()) {
-        await client.disconnect(device.deviceId);
+        await withTimeLimit(client.disconnect(device.deviceId));
         console.log(`✅ 断开设备连接: ${device.name}`);
       }
     } catch (e) {
@@ -357,7 +383,7 @@ export class BluetoothController {
 
   private async disconnectQuietly(device: BleDevice): Promise<void> {
     try {
-      await getBleClient().disconnect(device.deviceId);
+      await withTimeLimit(getBleClient().disconnect(device.deviceId));
     } catch (e) {
       console.log(`❌ 断开设备连接失败: ${errorText(e)}`);
     }

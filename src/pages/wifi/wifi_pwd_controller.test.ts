@@ -5,7 +5,7 @@ import { Nav } from '@/framework/navigator';
 import { overlays } from '@/framework/overlay_store';
 import { registry } from '@/framework/registry';
 import { ApiResponse } from '@/models/api_response';
-import { setBleClient, type BleService } from '@/platform/ble';
+import { BLE_CALL_LIMIT_MS, BLE_CALL_TIMEOUT_TEXT, setBleClient, type BleService } from '@/platform/ble';
 import { SimulatedRadio, type RobotScript, type SimulatedRobot } from '@/platform/ble/simulated';
 import { setPreferencesStore, type PreferencesStore } from '@/platform/preferences';
 import { setSecureStore } from '@/platform/secure_store';
@@ -375,6 +375,24 @@ describe("the robot's characteristics", () => {
     expect(overlays.loadings.length).toBe(0);
     expect(Nav.currentRoute).toBe(wentBack ? '/bluetoothRoute' : '/wifiPasswordRoute');
   });
+
+  it.each(['notify', 'write'] as const)(
+    'a %s call that never answers fails the exchange after the time limit; the overlay closes',
+    async (hangAt) => {
+      await setupRobot({ hangAt });
+      const c = await openPage();
+      fill(c, 'Home', 'pw');
+      toasts.mockClear();
+      const run = c.connectWifi();
+      await vi.advanceTimersByTimeAsync(BLE_CALL_LIMIT_MS - 1);
+      expect([overlays.loadings.length, toasts.mock.calls.length]).toEqual([1, 0]);
+      await vi.advanceTimersByTimeAsync(100);
+      await run;
+      expect(toasts.mock.calls.map((x) => x[0])).toEqual([BLE_CALL_TIMEOUT_TEXT]);
+      expect(overlays.loadings.length).toBe(0);
+      expect(bind).not.toHaveBeenCalled();
+    },
+  );
 
   it('finds fff1 and fff2 in different services, and writes without response when that is all fff1 allows', async () => {
     await setupRobot({ gatt: 'splitServices' });

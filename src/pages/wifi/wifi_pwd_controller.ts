@@ -5,6 +5,7 @@ import { after, type Cancel } from '@/framework/scheduling';
 import {
   getBleClient,
   shortUuid,
+  withTimeLimit,
   type BleCharacteristic,
   type BleService,
   type Unsubscribe,
@@ -252,7 +253,7 @@ export class WifiPwdController extends WifiScanMixin {
     const deviceId = this.services[0]?.deviceId;
     if (!deviceId) return;
     try {
-      await getBleClient().disconnect(deviceId);
+      await withTimeLimit(getBleClient().disconnect(deviceId));
     } catch (e) {
       console.log(`❌ 断开设备连接失败: ${errorText(e)}`);
     }
@@ -366,8 +367,8 @@ export class WifiPwdController extends WifiScanMixin {
     if (!characteristic.properties.notify) throw new Error(PairingTexts.noNotify);
     const client = getBleClient();
     try {
-      await this.step(client.setNotifyValue(characteristic, false));
-      await this.step(client.setNotifyValue(characteristic, true));
+      await this.step(withTimeLimit(client.setNotifyValue(characteristic, false)));
+      await this.step(withTimeLimit(client.setNotifyValue(characteristic, true)));
     } catch (e) {
       if (e instanceof ExchangeCancelled) throw e;
       if (errorText(e).includes('device is not connected')) throw new Error(PairingTexts.linkLost);
@@ -389,7 +390,9 @@ export class WifiPwdController extends WifiScanMixin {
     const { write, writeWithoutResponse } = characteristic.properties;
     if (!write && !writeWithoutResponse) throw new Error(PairingTexts.noWrite);
     await this.step(
-      getBleClient().write(characteristic, new TextEncoder().encode(message), { withoutResponse: !write }),
+      withTimeLimit(
+        getBleClient().write(characteristic, new TextEncoder().encode(message), { withoutResponse: !write }),
+      ),
     );
     console.log(`✅ 数据发送成功: ${logText}`);
   }

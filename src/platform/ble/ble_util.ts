@@ -1,3 +1,4 @@
+import { after } from '@/framework/scheduling';
 import type { BleScanResult, Unsubscribe, ValueStream } from './index';
 
 export type BleErrorCode =
@@ -29,6 +30,30 @@ export const NOT_CONNECTED_TEXT = '蓝牙设备未连接 (device is not connecte
 
 export function notConnected(): BleError {
   return new BleError('notConnected', NOT_CONNECTED_TEXT);
+}
+
+/** How long the app waits for one call of the BLE client before it gives up on it. */
+export const BLE_CALL_LIMIT_MS = 10_000;
+export const BLE_CALL_TIMEOUT_TEXT = '蓝牙操作超时，请重试';
+
+/**
+ * `work`, or a time-out error once `ms` have passed: a platform call that never answers must not
+ * hold a page (or its loading overlay) for good. The call itself is not stopped.
+ */
+export function withTimeLimit<T>(work: Promise<T>, ms: number = BLE_CALL_LIMIT_MS): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const cancel = after(ms, () => reject(new BleError('timeout', BLE_CALL_TIMEOUT_TEXT)));
+    work.then(
+      (value) => {
+        cancel();
+        resolve(value);
+      },
+      (error: unknown) => {
+        cancel();
+        reject(error);
+      },
+    );
+  });
 }
 
 const BASE_SUFFIX = '-0000-1000-8000-00805f9b34fb';

@@ -2,7 +2,14 @@ import { isNative } from '@/platform/is_native';
 import { NativeBleClient } from './native';
 import { SimulatedRadio, createDefaultRadio } from './simulated';
 
-export { BleError, shortUuid, bleUuid } from './ble_util';
+export {
+  BleError,
+  shortUuid,
+  bleUuid,
+  withTimeLimit,
+  BLE_CALL_LIMIT_MS,
+  BLE_CALL_TIMEOUT_TEXT,
+} from './ble_util';
 export type { BleErrorCode } from './ble_util';
 
 /** Stops a subscription; calling it twice is harmless. */

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  BLE_CALL_LIMIT_MS,
   BleError,
   getBleClient,
+  withTimeLimit,
   setBleClient,
   shortUuid,
   type BleCharacteristic,
@@ -501,6 +503,55 @@ describe('failure scripts', () => {
     const { fff2 } = await connectRobot(radio, robot);
     expect((await failure(radio.setNotifyValue(fff2!, false))).message).toContain('device is not connected');
     expect(radio.connectedDevices()).toEqual([]);
+  });
+});
+
+describe('calls that never answer', () => {
+  it.each(['discover', 'notify', 'write', 'disconnect'] as const)(
+    'a robot scripted to hang at %s leaves that call pending; the time limit ends it',
+    async (hangAt) => {
+      const { radio, robot } = setup();
+      const { fff1, fff2 } = await connectRobot(radio, robot);
+      robot.script.hangAt = hangAt;
+      const calls: Record<typeof hangAt, () => Promise<unknown>> = {
+        discover: () => radio.discoverServices(robot.deviceId),
+        notify: () => radio.setNotifyValue(fff2!, true),
+        write: () => radio.write(fff1!, utf8('ssid:a##word:b//')),
+        disconnect: () => radio.disconnect(robot.deviceId),
+      };
+      const call = calls[hangAt]();
+      await expect(settle(call, 60_000)).rejects.toThrow('still pending');
+      const limited = withTimeLimit(calls[hangAt]());
+      await vi.advanceTimersByTimeAsync(BLE_CALL_LIMIT_MS - 1);
+      const error = await failure(limited, 1);
+      expect([error.code, error.message]).toEqual(['timeout', '蓝牙操作超时，请重试']);
+    },
+  );
+
+  it.each(['isSupported', 'startScan', 'stopScan'] as const)(
+    'the radio scripted to hang at %s',
+    async (call) => {
+      const { radio } = setup();
+      radio.hanging.add(call);
+      await expect(settle(radio[call](), 60_000)).rejects.toThrow('still pending');
+    },
+  );
+
+  it('a scan that ignores its time limit runs on until stopped', async () => {
+    const { radio } = setup();
+    radio.hanging.add('scanEnd');
+    await settle(radio.startScan({ timeoutMs: 10_000 }), 60_000);
+    expect(radio.isScanningNow()).toBe(true);
+    await radio.stopScan();
+    expect(radio.isScanningNow()).toBe(false);
+  });
+
+  it('an answer within the limit passes through the limit untouched', async () => {
+    const { radio, robot } = setup();
+    await connectRobot(radio, robot);
+    const services = await settle(withTimeLimit(radio.discoverServices(robot.deviceId)), 200);
+    expect(services.length).toBeGreaterThan(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

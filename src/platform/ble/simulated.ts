@@ -153,6 +153,11 @@ export class SimulatedPeripheral {
     return false;
   }
 
+  /** @internal whether the central's call at this point never gets an answer */
+  hangsAt(_point: RobotHangPoint): boolean {
+    return false;
+  }
+
   /** @internal */
   onConnected(): void {}
 
@@ -196,6 +201,16 @@ export type RobotGatt =
  */
 export type RobotDropPoint = 'afterConnect' | 'discover' | 'notify' | RobotStep;
 
+/** A call of the phone that the device never answers (the promise stays pending). */
+export type RobotHangPoint = 'discover' | 'notify' | 'write' | 'disconnect';
+
+/** Calls of the phone's own Bluetooth that can be made never to answer; 'scanEnd': a scan ignores its time limit. */
+export type RadioHang = 'isSupported' | 'startScan' | 'stopScan' | 'scanEnd';
+
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => {});
+}
+
 export interface RobotScript {
   connect: 'ok' | 'hang' | 'fail';
   gatt: RobotGatt;
@@ -204,6 +219,7 @@ export interface RobotScript {
   /** How long after the step's message (for 'final': after the "USER_ID OK") the reply comes. */
   replyDelayMs: Record<RobotStep, number>;
   disconnectAt: RobotDropPoint | null;
+  hangAt: RobotHangPoint | null;
   /** A value the phone already holds for fff2 when it connects, replayed to a new subscriber. */
   staleLastValue: string | null;
 }
@@ -247,6 +263,7 @@ export class SimulatedRobot extends SimulatedPeripheral {
       replies: { wifi: 'WIFI OK', userId: 'USER_ID OK', final: 'ALL OK' },
       replyDelayMs: { wifi: 300, userId: 150, final: 250 },
       disconnectAt: null,
+      hangAt: null,
       staleLastValue: null,
       ...options.script,
     };
@@ -300,6 +317,10 @@ export class SimulatedRobot extends SimulatedPeripheral {
 
   override dropsAt(point: 'discover' | 'notify'): boolean {
     return this.script.disconnectAt === point;
+  }
+
+  override hangsAt(point: RobotHangPoint): boolean {
+    return this.script.hangAt === point;
   }
 
   override onConnected(): void {
@@ -443,6 +464,8 @@ export class SimulatedRadio implements BleClient {
   /** For tests: scans started and the options of the last one. */
   scanCount = 0;
   lastScanOptions: BleScanOptions | null = null;
+  /** Calls that never answer. */
+  readonly hanging = new Set<RadioHang>();
 
   private scan: Scan | null = null;
   private readonly links = new Map<string, Link>();
@@ -507,6 +530,7 @@ export class SimulatedRadio implements BleClient {
   // ---- BleClient
 
   async isSupported(): Promise<boolean> {
+    if (this.hanging.has('isSupported')) return never();
     return this.supported;
   }
 
@@ -515,6 +539,7 @@ export class SimulatedRadio implements BleClient {
   }
 
   async startScan(options: BleScanOptions = {}): Promise<void> {
+    if (this.hanging.has('startScan')) return never();
     this.requireOn();
     if (this.scan) await this.stopScan();
     this.scanCount += 1;
@@ -527,12 +552,13 @@ export class SimulatedRadio implements BleClient {
     this.scanResults.emit([]);
     this.isScanning.emit(true);
     for (const p of this.peripherals) this.startAdvertising(scan, p);
-    if (options.timeoutMs !== undefined) {
+    if (options.timeoutMs !== undefined && !this.hanging.has('scanEnd')) {
       scan.cancels.push(after(options.timeoutMs, () => this.scan === scan && this.endScan()));
     }
   }
 
   async stopScan(): Promise<void> {
+    if (this.hanging.has('stopScan')) return never();
     this.endScan();
   }
 
@@ -596,6 +622,7 @@ export class SimulatedRadio implements BleClient {
 
   async discoverServices(deviceId: string): Promise<BleService[]> {
     const link = this.connectedLink(deviceId);
+    if (link.peripheral.hangsAt('discover')) return never();
     if (link.peripheral.dropsAt('discover')) {
       this.dropLink(deviceId);
       throw notConnected();
@@ -620,6 +647,7 @@ export class SimulatedRadio implements BleClient {
     options: BleWriteOptions = {},
   ): Promise<void> {
     const link = this.connectedLink(characteristic.deviceId);
+    if (link.peripheral.hangsAt('write')) return never();
     const def = this.characteristicDef(link, characteristic);
     const withoutResponse = options.withoutResponse ?? false;
     if (withoutResponse ? !def.properties.writeWithoutResponse : !def.properties.write) {
@@ -647,6 +675,7 @@ export class SimulatedRadio implements BleClient {
     if (!def.properties.notify && !def.properties.indicate) {
       throw new BleError('notPermitted', '该蓝牙特征不支持通知');
     }
+    if (link.peripheral.hangsAt('notify')) return never();
     if (link.peripheral.dropsAt('notify')) {
       this.dropLink(characteristic.deviceId);
       throw notConnected();
@@ -669,6 +698,7 @@ export class SimulatedRadio implements BleClient {
       link.cancel(new BleError('cancelled', '蓝牙连接已取消'));
       return;
     }
+    if (link.peripheral.hangsAt('disconnect')) return never();
     await delay(this.disconnectDelayMs);
     if (this.links.get(deviceId) === link) this.dropLink(deviceId);
   }

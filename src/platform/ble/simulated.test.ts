@@ -533,7 +533,7 @@ describe('calls that never answer', () => {
     async (call) => {
       const { radio } = setup();
       radio.hanging.add(call);
-      await expect(settle(radio[call](), 60_000)).rejects.toThrow('still pending');
+      await expect(settle<unknown>(radio[call](), 60_000)).rejects.toThrow('still pending');
     },
   );
 

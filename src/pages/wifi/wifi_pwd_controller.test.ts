@@ -304,6 +304,51 @@ describe('timing of the replies', () => {
   });
 });
 
+describe('the link lost during the exchange', () => {
+  type Case = { label: string; script: Partial<RobotScript>; bindMs: number; at: number };
+  const cases: Case[] = [
+    {
+      label: 'while the robot is silent on the credentials',
+      script: { replies: { wifi: null, userId: 'USER_ID OK', final: 'ALL OK' } },
+      bindMs: 0,
+      at: 500,
+    },
+    { label: 'while the bind request runs', script: {}, bindMs: 5000, at: 1000 },
+  ];
+  it.each(
+    cases.flatMap((c) => [
+      { ...c, how: 'the robot drops the link' },
+      { ...c, how: 'Bluetooth is switched off' },
+    ]),
+  )('$how $label: the exchange ends at once with the lost-link text', async (m) => {
+    await setupRobot(m.script);
+    bindReply({ code: 200, data: { user: { id: USER_ID } } }, m.bindMs);
+    const c = await openPage();
+    fill(c, 'Home', 'pw');
+    toasts.mockClear();
+    const run = c.connectWifi();
+    await vi.advanceTimersByTimeAsync(m.at);
+    expect(overlays.loadings.length).toBe(1);
+    if (m.how === 'the robot drops the link') robot.dropLink();
+    else radio.setAdapterState('off');
+    await vi.advanceTimersByTimeAsync(0);
+    await run;
+    expect(toasts.mock.calls.map((x) => x[0])).toEqual([PairingTexts.linkLost]);
+    expect(overlays.loadings.length).toBe(0);
+    await vi.advanceTimersByTimeAsync(4 * REPLY_TIMEOUT_MS);
+    expect(toasts).toHaveBeenCalledTimes(1);
+    expect(robot.received.filter((x) => x.startsWith('user_id'))).toEqual([]);
+  });
+
+  it('a link already gone when "配置网络" is tapped fails at once', async () => {
+    await setupRobot();
+    const c = await openPage();
+    robot.dropLink();
+    fill(c, 'Home', 'pw');
+    expect(await exchange(c, 10)).toEqual([PairingTexts.linkLost]);
+  });
+});
+
 describe('leaving the page', () => {
   type Moment = { label: string; script: Partial<RobotScript>; bindMs: number; leaveAt: number };
   it.each<Moment>([

@@ -220,6 +220,7 @@ export class WifiPwdController extends WifiScanMixin {
     this._cancelExistingNotification();
     const run = new ExchangeRun();
     this.run = run;
+    const unwatch = this.watchLink(run);
     try {
       const reply = await this._sendToDevice(
         this._buildWifiData(ssid, password),
@@ -232,14 +233,34 @@ export class WifiPwdController extends WifiScanMixin {
         Kit.showToast(errorText(e).replaceAll('Exception: ', ''), { duration: 2000 });
       }
     } finally {
+      unwatch();
       run.ended = true;
       if (this.run === run) this.run = null;
       Kit.closeAllLoading();
     }
   }
 
+  /** A link that drops, or Bluetooth switched off, ends the run at once instead of by a time-out. */
+  private watchLink(run: ExchangeRun): Unsubscribe {
+    const deviceId = this._findCharacteristic(WRITE_UUID)?.deviceId;
+    if (!deviceId) return () => {};
+    const client = getBleClient();
+    const lost = () => this.endRun(run, new Error(PairingTexts.linkLost));
+    const stopLink = client.connectionState(deviceId).subscribe((state) => {
+      if (state === 'disconnected') lost();
+    });
+    const stopAdapter = client.adapterState.subscribe((state) => {
+      if (state === 'off' || state === 'turningOff') lost();
+    });
+    return () => {
+      stopLink();
+      stopAdapter();
+    };
+  }
+
   /** Ends the run: whatever step it awaits fails with `error`, the reply awaited included. */
   private endRun(run: ExchangeRun, error: Error): void {
+    if (run.ended) return;
     run.end(error);
     this.pendingReply?.fail(error);
   }

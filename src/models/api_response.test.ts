@@ -63,7 +63,7 @@ describe('rsp', () => {
     expect(data).toEqual([1, 2]);
     const envelope = onCode.mock.calls[0][0] as Rsp;
     expect(envelope).toBeInstanceOf(Rsp);
-    expect({ ...envelope }).toEqual({ code: 200, message: 'ok', data: [1, 2], ts: 5 });
+    expect({ ...envelope }).toEqual({ code: 200, message: 'ok', data: [1, 2], ts: 5, error: null });
   });
 
   it('awaits an asynchronous onCode before returning', async () => {
@@ -80,7 +80,7 @@ describe('rsp', () => {
     expect(await rsp(reply('{"code":200}'))).toBeNull();
     const onCode = vi.fn();
     expect(await rsp(reply('{"error":"网络请求错误"}'), { onCode })).toBeNull();
-    expect(onCode.mock.calls[0][0]).toMatchObject({ code: null, message: null });
+    expect(onCode.mock.calls[0][0]).toMatchObject({ code: null, message: null, error: '网络请求错误' });
   });
 
   it.each(['{"code":"200"}', '[1]', ''])('fails on %j', async (body) => {

@@ -80,6 +80,8 @@ export class Rsp extends defineModel({
   message: text('message'),
   data: untyped('data', { writeNull: false }),
   ts: int('ts'),
+  /** The HTTP wrapper's text of a transport failure; kept apart from the server's message. */
+  error: text('error', { write: false }),
 }) {}
 
 export interface RspOptions {

@@ -114,6 +114,8 @@ describe('request helpers', () => {
     [refused('余额不足'), '余额不足'],
     [refused(null), UNKNOWN_ERROR_TEXT],
     [{ code: null, message: '接收超时', data: null }, '接收超时'],
+    [{ code: null, message: null, error: '连接超时' }, '连接超时'],
+    [{ code: 500, message: '设备离线', error: '连接超时' }, '设备离线'],
     [null, UNKNOWN_ERROR_TEXT],
   ])('errorText(%j) is %s', (failure, text) => {
     expect(errorText(failure)).toBe(text);

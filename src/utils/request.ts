@@ -35,7 +35,10 @@ export function errorText(failure: unknown): string {
   if (typeof failure === 'string') return failure || UNKNOWN_ERROR_TEXT;
   if (typeof failure === 'object' && 'code' in failure && 'message' in failure) {
     const m = (failure as Reply).message;
-    return m === null || m === '' ? UNKNOWN_ERROR_TEXT : m;
+    if (m !== null && m !== '') return m;
+    // An envelope read by `rsp` keeps the wrapper's transport text apart.
+    const e = (failure as { error?: unknown }).error;
+    return typeof e === 'string' && e !== '' ? e : UNKNOWN_ERROR_TEXT;
   }
   return UNKNOWN_ERROR_TEXT;
 }

@@ -282,6 +282,31 @@ describe('timing of the replies', () => {
     expect(toasts.mock.calls.map((x) => x[0])).toEqual(['配网成功']);
   });
 
+  it.each([
+    ['"USER_ID OK" said twice: the repeat comes while "ALL OK" is awaited', 'USER_ID OK'],
+    ['"WIFI OK" said again while "USER_ID OK" is awaited', 'WIFI OK'],
+  ])('%s; it is ignored and pairing succeeds', async (_label, repeat) => {
+    await setupRobot({ replyDelayMs: { wifi: 300, userId: 150, final: 500 } });
+    const notify = robot.notify.bind(robot);
+    robot.notify = (value) => {
+      const sent = notify(value);
+      if (value === 'USER_ID OK' && repeat === value) setTimeout(() => notify(repeat), 10);
+      return sent;
+    };
+    const onWrite = robot.onWrite.bind(robot);
+    robot.onWrite = (uuid, value) => {
+      onWrite(uuid, value);
+      // Just after the write has completed, so the step's wait is armed.
+      if (repeat === 'WIFI OK' && new TextDecoder().decode(value).startsWith('user_id:')) {
+        setTimeout(() => notify(repeat), 10);
+      }
+    };
+    const c = await openPage();
+    fill(c, 'Home', 'pw');
+    expect(await exchange(c, 3000)).toEqual(['配网成功']);
+    expect(logs).toContain(`⚠️ 重复的回复已忽略: ${repeat}`);
+  });
+
   it('the final time-out counts from "USER_ID OK", however long the earlier steps took', async () => {
     await setupRobot({
       replies: { wifi: 'WIFI OK', userId: 'USER_ID OK', final: null },

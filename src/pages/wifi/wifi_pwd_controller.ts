@@ -147,6 +147,8 @@ export class WifiPwdController extends WifiScanMixin {
   notifySubscription: Unsubscribe | null = null;
   pendingReply: ReplySlot | null = null;
   private run: ExchangeRun | null = null;
+  // The reply that filled the last slot of this exchange: a robot may say it twice.
+  private lastReply: string | null = null;
   private successTimer: Cancel | null = null;
 
   constructor() {
@@ -220,6 +222,7 @@ export class WifiPwdController extends WifiScanMixin {
     this._cancelExistingNotification();
     const run = new ExchangeRun();
     this.run = run;
+    this.lastReply = null;
     const unwatch = this.watchLink(run);
     try {
       const reply = await this._sendToDevice(
@@ -430,7 +433,12 @@ export class WifiPwdController extends WifiScanMixin {
     if (!slot || slot.settled) return;
     const text = decodeReply(value);
     if (text === '') return;
+    if (text === this.lastReply) {
+      console.log(`⚠️ 重复的回复已忽略: ${text}`);
+      return;
+    }
     console.log(`🔄 接收到的数据: ${text}`);
+    this.lastReply = text;
     slot.fill(text);
   }
 }

@@ -32,6 +32,8 @@ export interface AppRefreshWidgetProps {
   onListRefresh?: () => Promise<boolean>;
   /** A page's own wording of the header and footer texts. */
   texts?: Partial<Record<keyof typeof RefreshTexts, string>>;
+  /** False for a list that only loads more at its end. */
+  enablePullDown?: boolean;
 }
 
 const HEADER_HEIGHT = 60;
@@ -69,6 +71,7 @@ export const AppRefreshWidget = observer(function AppRefreshWidget({
   idleText,
   onListRefresh,
   texts,
+  enablePullDown = true,
 }: AppRefreshWidgetProps) {
   const t: Texts = { ...RefreshTexts, ...texts };
   const idle = idleText ?? t.idleLoading;
@@ -89,9 +92,17 @@ export const AppRefreshWidget = observer(function AppRefreshWidget({
       const ok = await (onListRefresh ? onListRefresh() : list.refresh());
       setHeaderText(ok ? t.refreshCompleted : t.refreshFailed);
     } else {
-      await rc.runRefresh(onRefresh ?? (async () => false));
+      let failed = false;
+      await rc.runRefresh(async () => {
+        try {
+          return await (onRefresh ?? (async () => false))();
+        } catch (err) {
+          failed = true;
+          throw err;
+        }
+      });
       // The refresher shows this while it closes.
-      setHeaderText(t.refreshCompleted);
+      setHeaderText(failed ? t.refreshFailed : t.refreshCompleted);
     }
     e.detail.complete();
   };
@@ -103,14 +114,16 @@ export const AppRefreshWidget = observer(function AppRefreshWidget({
   };
 
   const footer = list ? listFooter(list) : rc.footer;
-  // A list shows its footer only under rows (the empty and error views stand alone).
-  const showFooter = !list || list.status === 'ready';
+  // A list shows its footer only under rows (the empty and error views stand alone); content
+  // without pull-up has none.
+  const showFooter = list ? list.status === 'ready' : enablePullUp;
 
   return (
     <IonContent className="app-refresh" data-testid="app-refresh">
       <IonRefresher
         ref={refresher}
         slot="fixed"
+        disabled={!enablePullDown}
         pullMin={HEADER_HEIGHT}
         onIonPull={() => void pulled()}
         onIonRefresh={(e) => void refresh(e)}

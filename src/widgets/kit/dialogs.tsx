@@ -4,6 +4,7 @@ import { Nav } from '@/framework/navigator';
 import { setKitViews, useDragToClose, type BottomSheetItem } from '@/utils/kit';
 import { BottomSheetItemView } from '@/widgets/bottom_sheet_item';
 import { BottomDialog } from '@/widgets/bottom_dialog';
+import { IonSpinner } from '@/widgets/ionic/spinner';
 import './kit.css';
 
 // The app's dialogs and sheets, drawn one way everywhere. Each is a route entry on the stack,
@@ -156,6 +157,14 @@ export const InputDialog = observer(function InputDialog(p: InputProps) {
   );
 });
 
+export function ProgressDialog() {
+  return (
+    <div className="kit-progress" role="progressbar" aria-label="处理中" data-testid="progress-dialog">
+      <IonSpinner name="circular" color="primary" />
+    </div>
+  );
+}
+
 /** Opening the dialogs: each resolves when it closes (with the result `Nav.back` gave). */
 export const Dialogs = {
   confirm(p: ConfirmProps): Promise<unknown> {
@@ -177,6 +186,22 @@ export const Dialogs = {
   /** Any sheet of the page's own. */
   sheet(render: () => ReactNode, name: string): Promise<unknown> {
     return Nav.showBottomSheet(render, { name });
+  },
+
+  /**
+   * A spinner that neither a tap outside nor the back button closes, over a step the user waits
+   * for; returns what closes it (nothing once it is closed).
+   */
+  progress(name = 'progressDialog'): () => void {
+    void Nav.showDialog(() => <ProgressDialog />, {
+      barrierDismissible: false,
+      backDismissible: false,
+      name,
+    });
+    const entry = Nav.top;
+    return () => {
+      if (entry) Nav.closeEntry(entry);
+    };
   },
 
   input(p: InputProps): Promise<unknown> {

@@ -6,7 +6,7 @@ import { IonIcon } from '@/widgets/ionic/icon';
 import { AppUi } from '@/widgets/app_ui';
 import { EmptyStatus } from '@/widgets/empty_status';
 import { MyAppBar } from '@/widgets/my_app_bar';
-import { AppRefreshWidget } from '@/utils/loading/app_refresh_widget';
+import { AppRefreshWidget, type AppRefreshWidgetProps } from '@/utils/loading/app_refresh_widget';
 import type { PagedList } from '@/utils/paged_list';
 import type { Reply } from '@/utils/request';
 import './kit.css';
@@ -45,6 +45,14 @@ export interface AppPageProps {
   footer?: ReactNode;
   /** False for a page that lays out and scrolls its own content. */
   scroll?: boolean;
+  /** At the top of the content, above the state view or the children: it stays while they load or fail (a banner). */
+  head?: ReactNode;
+  /** The bar lies over the top of the content instead of above it (a transparent bar on a banner). */
+  barOver?: boolean;
+  /** False for a list without pull-to-refresh (it still loads more at its end). */
+  pullToRefresh?: boolean;
+  /** The refresh header's and footer's wording where the page's own differs. */
+  refreshTexts?: AppRefreshWidgetProps['texts'];
   className?: string;
   testId?: string;
   children?: ReactNode;
@@ -89,19 +97,36 @@ export const AppPage = observer(function AppPage(p: AppPageProps) {
     : null;
   const shown = listState ?? state ?? null;
   const replaced = shown ? stateView(shown, p.emptyText, emptyIcon) : null;
-  const body = replaced ?? p.children;
+  const body = (
+    <>
+      {p.head}
+      {replaced ?? p.children}
+    </>
+  );
+  const pullDown = p.pullToRefresh ?? true;
 
   let content: ReactNode;
   if (list) {
     content = (
-      <AppRefreshWidget list={list} noDataText={p.noDataText} enablePullUp={list.status === 'ready'}>
+      <AppRefreshWidget
+        list={list}
+        noDataText={p.noDataText}
+        enablePullUp={list.status === 'ready'}
+        enablePullDown={pullDown}
+        texts={p.refreshTexts}
+      >
         {body}
       </AppRefreshWidget>
     );
   } else if (p.onRefresh) {
     const refresh = p.onRefresh;
     content = (
-      <AppRefreshWidget onRefresh={async () => void (await refresh())} enablePullUp={false}>
+      <AppRefreshWidget
+        onRefresh={async () => void (await refresh())}
+        enablePullUp={false}
+        enablePullDown={pullDown}
+        texts={p.refreshTexts}
+      >
         {body}
       </AppRefreshWidget>
     );
@@ -113,7 +138,7 @@ export const AppPage = observer(function AppPage(p: AppPageProps) {
 
   return (
     <div
-      className={`kit-page${p.className ? ` ${p.className}` : ''}`}
+      className={`kit-page${p.barOver ? ' kit-page-bar-over' : ''}${p.className ? ` ${p.className}` : ''}`}
       style={p.background ? { background: p.background } : undefined}
       data-testid={p.testId}
     >

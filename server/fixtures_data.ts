@@ -160,6 +160,7 @@ export const BOOK_CATEGORIES = [
   { id: 1, name: '绘本故事', desc: '适合睡前共读的图画书' },
   { id: 2, name: '科普百科', desc: '好奇宝宝的十万个为什么' },
   { id: 3, name: '国学经典', desc: '古诗与传统故事' },
+  { id: 4, name: '睡前故事', desc: '轻柔的晚安小故事' },
 ];
 
 export const BOOKS: {
@@ -217,7 +218,48 @@ export const BOOKS: {
       { id: 42, title: '春晓', length: 88.0 },
     ],
   },
+  ...moreBooks(),
 ];
+
+/** Further books, so each category fills a few rows; chapter ids are the book id times 100 plus n. */
+function moreBooks() {
+  const rows: [number, string, string, string, number, string[]][] = [
+    [5, '好饿的小蛇', '小蛇一路吃下去，会变成什么样', '趣味认知绘本', 1, ['苹果', '香蕉', '菠萝']],
+    [6, '我爸爸', '爸爸什么都不怕', '亲情绘本', 1, ['爸爸真棒', '爸爸会唱歌', '我爱爸爸']],
+    [
+      7,
+      '海底两万里·少儿版',
+      '跟着潜水艇游遍海底世界',
+      '海洋科普',
+      2,
+      ['出发', '珊瑚森林', '巨大的章鱼', '南极冰山', '回家'],
+    ],
+    [8, '身体的秘密', '心脏、肺和骨头都在忙什么', '人体科普', 2, ['会跳的心脏', '呼吸', '骨头']],
+    [9, '三字经故事', '人之初，性本善', '国学启蒙', 3, ['孟母三迁', '黄香温席', '孔融让梨', '香九龄']],
+    [10, '成语故事', '每个成语背后都有一个故事', '传统故事', 3, ['守株待兔', '亡羊补牢', '画蛇添足']],
+    [11, '月亮晚安', '和房间里的一切说晚安', '晚安绘本', 4, ['晚安房间', '晚安月亮']],
+    [
+      12,
+      '小兔子睡不着',
+      '数星星、听雨声，小兔子终于睡着了',
+      '睡前故事',
+      4,
+      ['数星星', '听雨声', '妈妈的歌', '梦里的胡萝卜'],
+    ],
+  ];
+  return rows.map(([id, name, desc, subtitle, categoryId, titles]) => ({
+    id,
+    name,
+    desc,
+    subtitle,
+    categoryId,
+    chapters: titles.map((t, i) => ({
+      id: id * 100 + i + 1,
+      title: `第${i + 1}集 ${t}`,
+      length: 150 + ((id * 37 + i * 23) % 150) + 0.5,
+    })),
+  }));
+}
 
 export const AI_RECOMMEND = {
   bookId: 3,
@@ -226,13 +268,32 @@ export const AI_RECOMMEND = {
   reasonAge: '适合 5-7 岁的科普启蒙',
 };
 
+type TextbookChapter = { id: number; title: string; intro: string; duration: number };
+
+const LESSON_TOPICS: Record<string, string[]> = {
+  语文: ['识字', '拼音', '古诗诵读', '课文朗读', '看图说话', '写话练习', '口语交际', '阅读理解'],
+  数学: ['认识数字', '加法', '减法', '比较大小', '认识图形', '找规律', '认识钟表', '解决问题'],
+  英语: ['Hello', 'Colours', 'Animals', 'Numbers', 'My family', 'Food', 'Weather', 'Review'],
+  科学: ['植物', '动物', '水', '空气', '天气', '磁铁', '声音', '影子'],
+};
+
+/** `count` lessons of a subject; ids are the textbook id times 1000 plus n. */
+function lessons(subject: string, textbookId: number, count: number): TextbookChapter[] {
+  const topics = LESSON_TOPICS[subject]!;
+  return Array.from({ length: count }, (_, i) => {
+    const topic = topics[i % topics.length]!;
+    return {
+      id: textbookId * 1000 + i + 1,
+      title: `第${i + 1}课 ${topic}`,
+      intro: `${subject}·${topic}`,
+      duration: 300 + ((textbookId * 53 + i * 41) % 600),
+    };
+  });
+}
+
 export const TEXTBOOKS: {
   subject: string;
-  books: {
-    id: number;
-    grade: string;
-    chapters: { id: number; title: string; intro: string; duration: number }[];
-  }[];
+  books: { id: number; grade: string; chapters: TextbookChapter[] }[];
 }[] = [
   {
     subject: '语文',
@@ -244,13 +305,24 @@ export const TEXTBOOKS: {
           { id: 101, title: '第一课 天地人', intro: '认识汉字天、地、人', duration: 600 },
           { id: 102, title: '第二课 金木水火土', intro: '五行与汉字', duration: 540 },
           { id: 103, title: '第三课 口耳目', intro: '身体部位的汉字', duration: 480 },
+          { id: 104, title: '第四课 日月水火', intro: '象形字的故事', duration: 510 },
+          { id: 105, title: '第五课 对韵歌', intro: '朗读与对仗', duration: 75 },
+          { id: 106, title: '第六课 秋天', intro: '课文朗读与讲解', duration: 660 },
         ],
       },
+      // The long one: two hundred lessons.
+      { id: 5, grade: '一年级下册', chapters: lessons('语文', 5, 200) },
       {
         id: 2,
         grade: '二年级上册',
-        chapters: [{ id: 201, title: '第一课 小蝌蚪找妈妈', intro: '课文朗读与讲解', duration: 720 }],
+        chapters: [
+          { id: 201, title: '第一课 小蝌蚪找妈妈', intro: '课文朗读与讲解', duration: 720 },
+          { id: 202, title: '第二课 我是什么', intro: '水的变化', duration: 640 },
+          { id: 203, title: '第三课 植物妈妈有办法', intro: '种子的旅行', duration: 700 },
+          { id: 204, title: '第四课 场景歌', intro: '量词的用法', duration: 560 },
+        ],
       },
+      { id: 6, grade: '二年级下册', chapters: lessons('语文', 6, 24) },
     ],
   },
   {
@@ -262,8 +334,12 @@ export const TEXTBOOKS: {
         chapters: [
           { id: 301, title: '第一单元 数一数', intro: '1 到 10 的认识', duration: 660 },
           { id: 302, title: '第二单元 比一比', intro: '比较多少与长短', duration: 600 },
+          { id: 303, title: '第三单元 分类与整理', intro: '按颜色和形状分类', duration: 620 },
+          { id: 304, title: '第四单元 认识图形', intro: '长方体、正方体和圆柱', duration: 580 },
         ],
       },
+      { id: 7, grade: '一年级下册', chapters: lessons('数学', 7, 16) },
+      { id: 8, grade: '二年级上册', chapters: lessons('数学', 8, 18) },
     ],
   },
   {
@@ -272,8 +348,20 @@ export const TEXTBOOKS: {
       {
         id: 4,
         grade: '三年级上册',
-        chapters: [{ id: 401, title: 'Unit 1 Hello', intro: '问候与自我介绍', duration: 580 }],
+        chapters: [
+          { id: 401, title: 'Unit 1 Hello', intro: '问候与自我介绍', duration: 580 },
+          { id: 402, title: 'Unit 2 Colours', intro: '颜色单词', duration: 540 },
+          { id: 403, title: 'Unit 3 Look at me', intro: '身体部位', duration: 560 },
+        ],
       },
+      { id: 9, grade: '三年级下册', chapters: lessons('英语', 9, 12) },
+    ],
+  },
+  {
+    subject: '科学',
+    books: [
+      { id: 10, grade: '一年级上册', chapters: lessons('科学', 10, 10) },
+      { id: 11, grade: '二年级上册', chapters: lessons('科学', 11, 10) },
     ],
   },
 ];

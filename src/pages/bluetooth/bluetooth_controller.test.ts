@@ -181,6 +181,30 @@ describe('a search cycle', () => {
     expect(radio.scanCount).toBe(0);
   });
 
+  it.each([
+    ['a new search page', true],
+    ['"重试" on the same page', false],
+  ])(
+    'Bluetooth off after a robot was found: %s starts from an empty list and shows the failure view',
+    async (_label, newPage) => {
+      let c = await openSearch();
+      await scanUntilListed(c);
+      await vi.advanceTimersByTimeAsync(SCAN_LIMIT_MS);
+      expect(c.view).toBe('list');
+      if (newPage) {
+        Nav.back();
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      radio.setAdapterState('off');
+      toasts.mockClear();
+      if (newPage) c = await openSearch();
+      else c.initScan(false);
+      await vi.advanceTimersByTimeAsync(SCAN_LIMIT_MS);
+      expect(toasts).toHaveBeenCalledWith(BluetoothTexts.adapterOff, { duration: 3000 });
+      expect([c.scanResults, c.view]).toEqual([[], 'failure']);
+    },
+  );
+
   it('a later delivery replaces the list: a robot gone from it is removed', async () => {
     const other = radio.addRobot({ name: 'VELORA-02', serial: 'BVB34' });
     const c = await openSearch();

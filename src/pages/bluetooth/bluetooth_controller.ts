@@ -87,6 +87,9 @@ export class BluetoothController {
   private scanDelayTimer: Cancel | null = null;
   // The loading overlay of a connection attempt is up; leaving the page closes it too.
   private connecting = false;
+  // The client keeps the list of its last scan, maybe one of an earlier page: results count only
+  // once this search has started a scan of its own.
+  private scanStarted = false;
   // Each connection attempt gets a number; a listener of an older attempt does nothing.
   private attempt = 0;
   private closed = false;
@@ -133,6 +136,7 @@ export class BluetoothController {
   /** A new search cycle; `createAnimation` only on the call that follows the permissions. */
   initScan(createAnimation: boolean): void {
     if (this.closed) return;
+    this.scanStarted = false;
     this.setScanResults([]);
     void this._checkPermissions();
     this._subscribeToScanResults();
@@ -175,6 +179,7 @@ export class BluetoothController {
     this._scanResultsSubscription?.();
     this._scanResultsSubscription = getBleClient().scanResults.subscribe(
       (results) => {
+        if (!this.scanStarted) return;
         const robots: BleScanResult[] = [];
         for (const result of results) {
           if (!isRobotAdvertisement(result)) continue;
@@ -200,6 +205,7 @@ export class BluetoothController {
     this._startAnimate();
     this.scanDelayTimer?.();
     this.scanDelayTimer = after(SCAN_DELAY_MS, () => this.passScanDelay());
+    this.scanStarted = true;
     try {
       await withTimeLimit(
         getBleClient().startScan({

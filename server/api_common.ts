@@ -6,10 +6,11 @@ import { isMultipart } from './multipart';
 import { AGENTS, PLATFORMS, PROMPT_CATEGORIES, VOICES } from './fixtures_data';
 import { picturePng, toneWav } from './media';
 import { snFromQuery } from './robots';
-import type { Store } from './store';
+import { UPLOAD_QUOTA, type Store } from './store';
 
-const MAX_UPLOAD = 10 * 1024 * 1024;
+export const MAX_UPLOAD = 10 * 1024 * 1024;
 const DIRECTORY_RE = /^[A-Za-z0-9_-]{0,32}$/;
+export const MSG_QUOTA_FULL = `上传空间已满：每个账号最多 ${UPLOAD_QUOTA / 1024 / 1024} MB`;
 
 /** Keeps letters, digits, dot, dash and underscore of the client's file name. */
 function safeFileName(name: string): string {
@@ -60,6 +61,9 @@ export function registerCommonApi(r: Router): void {
     if (!file) throw new ApiError(400, '参数错误: file');
     if (file.data.length === 0) throw new ApiError(400, '文件为空');
     if (file.data.length > MAX_UPLOAD) throw new ApiError(400, '文件过大');
+    if (store.uploadedBytes(user.id) + file.data.length > UPLOAD_QUOTA) {
+      throw new ApiError(413, MSG_QUOTA_FULL);
+    }
     const directory = body.fields.directory ?? '';
     if (!DIRECTORY_RE.test(directory)) throw new ApiError(400, '参数错误: directory');
     const stored = `${randomBytes(8).toString('hex')}-${safeFileName(file.filename)}`;

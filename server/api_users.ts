@@ -11,6 +11,9 @@ import { maskPhone, nowText, type Store, type UserRecord, type UserSettings } fr
 export const OPERATOR_TOKEN_RE = /^sim-op-(\d{11})-[A-Za-z0-9]+$/;
 
 export const MSG_BAD_PHONE = '手机号格式错误';
+export const MSG_SMS_TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
+export const MSG_CODE_WRONG = '验证码错误或已过期';
+export const MSG_CODE_VOID = '验证码错误次数过多，请重新获取';
 
 export function userJson(req: FastifyRequest, u: UserRecord, token: string | null = null) {
   return {
@@ -124,6 +127,7 @@ export function registerUserApi(r: Router, deps: ApiDeps): void {
       const b = bodyObject(body);
       const phone = readPhone(b);
       const code = store.issueSmsCode(phone);
+      if (code === null) throw new ApiError(429, MSG_SMS_TOO_OFTEN);
       // The one secret we print: a person signing in has no phone to receive it.
       deps.print(`[sms] code for ${maskPhone(phone)}: ${code}`);
       return ok(null, '验证码已发送');
@@ -137,7 +141,9 @@ export function registerUserApi(r: Router, deps: ApiDeps): void {
       const b = bodyObject(body);
       const phone = readPhone(b);
       const code = reqText(b, 'code').trim();
-      if (!store.useSmsCode(phone, code)) throw new ApiError(400, '验证码错误或已过期');
+      const check = store.useSmsCode(phone, code);
+      if (check === 'void') throw new ApiError(400, MSG_CODE_VOID);
+      if (check === 'wrong') throw new ApiError(400, MSG_CODE_WRONG);
       const { user, token } = store.signIn(phone);
       return ok(userJson(req, user, token), '登录成功');
     },

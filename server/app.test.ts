@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { SEED_PHONE } from './fixtures';
@@ -78,6 +79,64 @@ describe('envelope and token check', () => {
     }
     const read = await s.call('GET', '/api/users/settings', undefined, token);
     expect(read.json.data.kids_mode).toBe(false);
+  });
+});
+
+describe('body limits', () => {
+  const MB = 1024 * 1024;
+  /** A settings body of about `bytes` bytes, all numbers (what lossless parsing pays most for). */
+  const numbers = (bytes: number) => `{"x":[${'1.5,'.repeat(Math.floor(bytes / 4) - 3)}1]}`;
+
+  it('parses a JSON body up to 1 MB and refuses a larger one with HTTP 413', async () => {
+    const token = await s.login(SEED_PHONE);
+    const under = await s.call('PUT', '/api/users/settings', numbers(MB - 100), token);
+    expect(under.json).toMatchObject({ code: 400, message: '参数错误: x' });
+    const over = await s.call('PUT', '/api/users/settings', numbers(MB + 100), token);
+    expect(over.status).toBe(413);
+    expect(over.json).toMatchObject({ code: 413, message: '请求内容过大', data: null });
+  });
+
+  it('the sign-in endpoints have the same limit', async () => {
+    const big = JSON.stringify({ phone: '13712345678', type: 2, pad: 'x'.repeat(MB) });
+    expect((await s.call('POST', '/api/users/verify', big)).status).toBe(413);
+    expect(s.printed.some((l) => l.startsWith('[sms]'))).toBe(false);
+  });
+
+  it.each([
+    ['a broken body', '{"kids_mode": tru'],
+    ['a body over the limit', numbers(2 * MB)],
+  ])('without a valid token, %s is not read: envelope 401', async (_label, body) => {
+    for (const token of [undefined, 'not-a-token']) {
+      const r = await s.call('PUT', '/api/users/settings', body, token);
+      expect(r.status).toBe(200);
+      expect(r.json).toMatchObject({ code: 401, message: '登录过期，请重新登录' });
+    }
+  });
+
+  it('answers a request without a token before its body has arrived', async () => {
+    const address = await s.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = new URL(address);
+    const reply = await new Promise<string>((resolve, reject) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port,
+          method: 'PUT',
+          path: '/api/users/settings',
+          headers: { 'content-type': 'application/json', 'content-length': String(MB - 1) },
+          signal: AbortSignal.timeout(5000),
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (c) => (text += c));
+          res.on('end', () => resolve(text));
+        },
+      );
+      req.on('error', reject);
+      // Only the start of the promised body is ever sent.
+      req.write('{"kids_mode":');
+    });
+    expect(JSON.parse(reply)).toMatchObject({ code: 401 });
   });
 });
 

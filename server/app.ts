@@ -3,12 +3,12 @@ import { envelope, ok, sendJson } from './envelope';
 import { parseJsonText } from './json';
 import { makeRouter } from './http';
 import { parseMultipart } from './multipart';
-import { Store } from './store';
+import { DEFAULT_SMS_LIMITS, Store, type SmsLimits } from './store';
 import { SwitchBoard, isApiCall, normalisePath, type SwitchRule } from './switches';
 import { seedStore, type Seed } from './fixtures';
 import { registerAllApis } from './apis';
 import { registerTestApi } from './test_api';
-import { registerFiles } from './api_common';
+import { MAX_UPLOAD, registerFiles } from './api_common';
 
 export interface BuildOptions {
   /** Fixture data; the default seed when absent. */
@@ -19,6 +19,8 @@ export interface BuildOptions {
   testSwitches?: boolean;
   /** Where the SMS code and request lines go; console.log by default. */
   print?: (line: string) => void;
+  /** SMS-code limits per phone (5 wrong codes, 5 requests a minute by default). */
+  smsLimits?: Partial<SmsLimits>;
 }
 
 declare module 'fastify' {
@@ -28,21 +30,25 @@ declare module 'fastify' {
 }
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
-const MAX_BODY = 20 * 1024 * 1024;
+// JSON bodies are parsed keeping every number's text, which costs many times their size.
+const MAX_JSON_BODY = 1024 * 1024;
+// One upload (see api_common) and its form around it.
+const MAX_MULTIPART_BODY = MAX_UPLOAD + 64 * 1024;
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const print = opts.print ?? ((line: string) => console.log(line));
   const app = Fastify({
     logger: false,
-    bodyLimit: MAX_BODY,
+    bodyLimit: MAX_JSON_BODY,
     forceCloseConnections: true,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true },
   });
   const switches = new SwitchBoard();
-  let store = new Store();
+  const smsLimits: SmsLimits = { ...DEFAULT_SMS_LIMITS, ...opts.smsLimits };
+  let store = new Store(smsLimits);
   seedStore(store, opts.seed);
   const reset = () => {
-    store = new Store();
+    store = new Store(smsLimits);
     seedStore(store, opts.seed);
     switches.clear();
   };
@@ -50,27 +56,35 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   // Bodies are parsed keeping how numbers were written (5 vs 5.0).
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(/^application\/([\w.+-]+\+)?json/, { parseAs: 'string' }, (req, text, done) => {
-    const raw = String(text);
-    (req as { rawText?: string }).rawText = raw;
-    if (raw.trim() === '') return done(null, undefined);
-    try {
-      done(null, parseJsonText(raw));
-    } catch {
-      const err = new Error('invalid JSON body') as Error & { statusCode: number };
-      err.statusCode = 400;
-      done(err, undefined);
-    }
-  });
-  app.addContentTypeParser(/^multipart\/form-data/, { parseAs: 'buffer' }, (req, buf, done) => {
-    try {
-      done(null, parseMultipart(buf as Buffer, String(req.headers['content-type'] ?? '')));
-    } catch {
-      const err = new Error('invalid multipart body') as Error & { statusCode: number };
-      err.statusCode = 400;
-      done(err, undefined);
-    }
-  });
+  app.addContentTypeParser(
+    /^application\/([\w.+-]+\+)?json/,
+    { parseAs: 'string', bodyLimit: MAX_JSON_BODY },
+    (req, text, done) => {
+      const raw = String(text);
+      (req as { rawText?: string }).rawText = raw;
+      if (raw.trim() === '') return done(null, undefined);
+      try {
+        done(null, parseJsonText(raw));
+      } catch {
+        const err = new Error('invalid JSON body') as Error & { statusCode: number };
+        err.statusCode = 400;
+        done(err, undefined);
+      }
+    },
+  );
+  app.addContentTypeParser(
+    /^multipart\/form-data/,
+    { parseAs: 'buffer', bodyLimit: MAX_MULTIPART_BODY },
+    (req, buf, done) => {
+      try {
+        done(null, parseMultipart(buf as Buffer, String(req.headers['content-type'] ?? '')));
+      } catch {
+        const err = new Error('invalid multipart body') as Error & { statusCode: number };
+        err.statusCode = 400;
+        done(err, undefined);
+      }
+    },
+  );
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, buf, done) => done(null, buf));
 
   // CORS for the dev and preview pages on loopback.
@@ -120,7 +134,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) print(`❌ stand-in error: ${err.message}`);
-    sendJson(reply, envelope(status, status === 500 ? '服务器内部错误' : '请求格式错误'), status);
+    const message = status === 500 ? '服务器内部错误' : status === 413 ? '请求内容过大' : '请求格式错误';
+    sendJson(reply, envelope(status, message), status);
   });
 
   await app.ready();

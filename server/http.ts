@@ -35,17 +35,27 @@ export function bearerToken(req: FastifyRequest): string | null {
 
 /** Routes under /api with the envelope and the token check. */
 export function makeRouter(app: FastifyInstance, store: () => Store): Router {
+  const signedIn = (req: FastifyRequest, s: Store): UserRecord | undefined => {
+    const token = bearerToken(req);
+    return token ? s.userForToken(token) : undefined;
+  };
   const route: Router['route'] = (method, path, handler, opts) => {
     const url = `/api${path.startsWith('/') ? path : `/${path}`}`;
+    const auth = opts?.auth !== false;
     app.route({
       method,
       url,
+      // Refused before the body is read, so a stranger cannot make the server hold a large one.
+      onRequest: auth
+        ? async (req, reply) => {
+            if (!signedIn(req, store())) return sendJson(reply, envelope(401, MSG_EXPIRED));
+          }
+        : undefined,
       handler: async (req, reply) => {
         const s = store();
         let user: UserRecord | undefined;
-        if (opts?.auth !== false) {
-          const token = bearerToken(req);
-          user = token ? s.userForToken(token) : undefined;
+        if (auth) {
+          user = signedIn(req, s);
           if (!user) return sendJson(reply, envelope(401, MSG_EXPIRED));
         }
         try {

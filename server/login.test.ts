@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_PHONE } from './fixtures';
 import { startTestServer } from './test_client';
 
@@ -91,6 +91,80 @@ describe('SMS-code login', () => {
       expect(line).not.toContain(r.json.data.token);
       expect(line).not.toContain(PHONE);
     }
+  });
+});
+
+describe('SMS-code limits', () => {
+  const login = (code: string, phone = PHONE) =>
+    s.call('POST', '/api/users/login/captcha', { phone, code, source: 1 });
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+  const verify = (phone = PHONE) => s.call('POST', '/api/users/verify', { phone, type: 2 });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('four wrong codes still leave the right one working', async () => {
+    const code = await sendCode();
+    for (let i = 0; i < 4; i++) {
+      expect((await login(wrongFor(code))).json).toMatchObject({ code: 400, message: '验证码错误或已过期' });
+    }
+    expect((await login(code)).json.code).toBe(200);
+  });
+
+  it('the fifth wrong code voids the code until a new one is asked for', async () => {
+    const code = await sendCode();
+    for (let i = 0; i < 4; i++) await login(wrongFor(code));
+    const fifth = await login(wrongFor(code));
+    expect(fifth.json).toMatchObject({ code: 400, message: '验证码错误次数过多，请重新获取', data: null });
+    expect((await login(code)).json).toMatchObject({ code: 400, message: '验证码错误次数过多，请重新获取' });
+    expect((await s.call('GET', `/__test/sms?phone=${PHONE}`)).status).toBe(404);
+
+    // Another phone's code is untouched, and a new code for this phone works.
+    const other = await sendCode('13712340000');
+    expect((await login(other, '13712340000')).json.code).toBe(200);
+    const fresh = await sendCode();
+    expect((await login(fresh)).json.code).toBe(200);
+  });
+
+  it('five code requests a minute per phone; the sixth is refused and sends nothing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 5; i++) await sendCode();
+    const sent = s.printed.filter((l) => l.startsWith('[sms]')).length;
+    const sixth = await verify();
+    expect(sixth.status).toBe(200);
+    expect(sixth.json).toMatchObject({ code: 429, message: '验证码发送过于频繁，请稍后再试', data: null });
+    expect(s.printed.filter((l) => l.startsWith('[sms]')).length).toBe(sent);
+    // The refusal leaves the code already sent working.
+    const last = (await s.call('GET', `/__test/sms?phone=${PHONE}`)).json.data.code as string;
+    expect((await login(last)).json.code).toBe(200);
+
+    expect((await verify('13712340000')).json.code).toBe(200);
+    vi.setSystemTime(Date.now() + 59_000);
+    expect((await verify()).json.code).toBe(429);
+    vi.setSystemTime(Date.now() + 1_000);
+    expect((await verify()).json.code).toBe(200);
+  });
+
+  it('a server built with looser limits allows more', async () => {
+    const loose = await startTestServer({ smsLimits: { requestsPerMinute: 20, wrongCodes: 10 } });
+    try {
+      for (let i = 0; i < 20; i++) {
+        expect((await loose.call('POST', '/api/users/verify', { phone: PHONE, type: 2 })).json.code).toBe(
+          200,
+        );
+      }
+      expect((await loose.call('POST', '/api/users/verify', { phone: PHONE, type: 2 })).json.code).toBe(429);
+    } finally {
+      await loose.close();
+    }
+  });
+
+  it('a reset clears the counts', async () => {
+    for (let i = 0; i < 5; i++) await sendCode();
+    expect((await verify()).json.code).toBe(429);
+    await s.call('POST', '/__test/reset');
+    expect((await verify()).json.code).toBe(200);
   });
 });
 

@@ -162,6 +162,25 @@ export function maskPhone(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '****';
 }
 
+/** How often one phone may ask for a code and guess it. */
+export interface SmsLimits {
+  /** Wrong codes after which the phone's code is void. */
+  wrongCodes: number;
+  /** Code requests a phone may make within one minute. */
+  requestsPerMinute: number;
+}
+
+export const DEFAULT_SMS_LIMITS: SmsLimits = { wrongCodes: 5, requestsPerMinute: 5 };
+
+/** Bytes of uploads one account may keep. */
+export const UPLOAD_QUOTA = 20 * 1024 * 1024;
+
+export type SmsCheck = 'ok' | 'wrong' | 'void';
+
+const MINUTE_MS = 60_000;
+// Above this many phones the bookkeeping drops what no longer counts.
+const SMS_PRUNE_AT = 1000;
+
 /** "BV" and the advertised payload, as the app reads it over BLE. */
 export const SERIAL_RE = /^BV[A-Za-z0-9_-]{1,32}$/;
 
@@ -174,10 +193,13 @@ export class Store {
   readonly authTickets = new Map<string, { sn: string; platformId: number }>();
   appVersion = { ...fx.APP_VERSION };
   private readonly tokens = new Map<string, number>();
-  private readonly smsCodes = new Map<string, { code: string; expires: number }>();
+  private readonly smsCodes = new Map<string, { code: string; expires: number; wrong: number }>();
+  private readonly smsRequests = new Map<string, number[]>();
   private nextUserId = 10001;
   private nextRobotId = 1;
   private nextRecordId = 1;
+
+  constructor(readonly smsLimits: SmsLimits = DEFAULT_SMS_LIMITS) {}
 
   newId(): number {
     return this.nextRecordId++;
@@ -246,22 +268,54 @@ export class Store {
     for (const [name, f] of this.uploads) if (f.ownerId === id) this.uploads.delete(name);
   }
 
-  issueSmsCode(phone: string, ttlMs = 5 * 60_000): string {
+  /** A new code replacing the phone's last one, or null when the phone asked too often this minute. */
+  issueSmsCode(phone: string, ttlMs = 5 * 60_000): string | null {
+    const now = Date.now();
+    this.pruneSms(now);
+    const recent = (this.smsRequests.get(phone) ?? []).filter((t) => now - t < MINUTE_MS);
+    this.smsRequests.set(phone, recent);
+    if (recent.length >= this.smsLimits.requestsPerMinute) return null;
+    recent.push(now);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.smsCodes.set(phone, { code, expires: Date.now() + ttlMs });
+    this.smsCodes.set(phone, { code, expires: now + ttlMs, wrong: 0 });
     return code;
   }
 
+  /** The phone's code while it can still sign in. */
   peekSmsCode(phone: string): string | undefined {
-    return this.smsCodes.get(phone)?.code;
+    const entry = this.smsCodes.get(phone);
+    return entry && entry.wrong < this.smsLimits.wrongCodes ? entry.code : undefined;
   }
 
-  /** A code is good for one sign-in only. */
-  useSmsCode(phone: string, code: string): boolean {
+  /**
+   * A code is good for one sign-in only; after too many wrong ones it is void until a new one is
+   * asked for, so the six digits cannot be tried through within its life.
+   */
+  useSmsCode(phone: string, code: string): SmsCheck {
     const entry = this.smsCodes.get(phone);
-    if (!entry || entry.expires < Date.now() || entry.code !== code) return false;
+    if (!entry || entry.expires < Date.now()) return 'wrong';
+    if (entry.wrong >= this.smsLimits.wrongCodes) return 'void';
+    if (entry.code !== code) {
+      entry.wrong += 1;
+      return entry.wrong >= this.smsLimits.wrongCodes ? 'void' : 'wrong';
+    }
     this.smsCodes.delete(phone);
-    return true;
+    return 'ok';
+  }
+
+  private pruneSms(now: number): void {
+    if (this.smsRequests.size + this.smsCodes.size < SMS_PRUNE_AT) return;
+    for (const [phone, times] of this.smsRequests) {
+      if (times.every((t) => now - t >= MINUTE_MS)) this.smsRequests.delete(phone);
+    }
+    for (const [phone, entry] of this.smsCodes) if (entry.expires < now) this.smsCodes.delete(phone);
+  }
+
+  /** Bytes of uploads the account keeps. */
+  uploadedBytes(userId: number): number {
+    let total = 0;
+    for (const f of this.uploads.values()) if (f.ownerId === userId) total += f.data.length;
+    return total;
   }
 
   /** The default child exists; the account is no longer new. */

@@ -84,6 +84,38 @@ describe('upload', () => {
     expect((await upload(parts)).code).toBe(400);
   });
 
+  it('keeps up to 20 MB per account, then refuses with envelope 413 and keeps nothing', async () => {
+    const MB = 1024 * 1024;
+    const part = (mb: number) => ({
+      file: { name: 'big.wav', data: Buffer.alloc(mb * MB, 7) },
+      directory: '',
+    });
+    expect((await upload(part(9))).code).toBe(200);
+    expect((await upload(part(9))).code).toBe(200);
+    const full = await upload(part(2.5));
+    expect(full).toMatchObject({ code: 413, message: '上传空间已满：每个账号最多 20 MB', data: null });
+    expect(
+      s.app.standin.store().uploadedBytes((await s.call('GET', '/api/users', undefined, token)).json.data.id),
+    ).toBe(18 * MB);
+    // Exactly up to the quota, and another account has its own.
+    expect((await upload(part(2))).code).toBe(200);
+    expect((await upload(part(0.001))).code).toBe(413);
+    const other = await s.login('13512345678');
+    expect((await upload(part(2), other)).code).toBe(200);
+  });
+
+  it('refuses a form larger than one upload with HTTP 413 before parsing it', async () => {
+    const f = form({ file: { name: 'big.wav', data: Buffer.alloc(11 * 1024 * 1024) }, directory: '' });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/common/cos/upload',
+      headers: { authorization: `Bearer ${token}`, 'content-type': f.contentType },
+      payload: f.payload,
+    });
+    expect(res.statusCode).toBe(413);
+    expect(JSON.parse(res.body)).toMatchObject({ code: 413 });
+  });
+
   it('a client file name cannot choose the path or the served type', async () => {
     const r = await upload({
       file: { name: '../../evil.html', data: Buffer.from('<script>alert(1)</script>') },

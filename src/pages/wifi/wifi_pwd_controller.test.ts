@@ -604,6 +604,30 @@ describe('remembered credentials', () => {
     expect([c.ssidController.text, c.passwordController.text, c.remember]).toEqual(['', '', false]);
   });
 
+  it.each([
+    ['the platform store fails (read as nothing stored)', 'platform', ['Home', '', false]],
+    ['the protected read itself rejects', 'read', ['', '', false]],
+  ] as const)('%s: the page opens usable; a pairing still succeeds', async (_label, where, fields) => {
+    await prefs.set('wifi-name', 'Home');
+    await secure.write('wifi-pwd', 'pw-1');
+    StorageUtil.resetForTests();
+    await StorageUtil.init();
+    const broken = new Error('keystore unavailable');
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    if (where === 'platform') {
+      vi.spyOn(secure, 'read').mockRejectedValue(broken);
+      vi.spyOn(secure, 'write').mockRejectedValue(broken);
+    } else {
+      vi.spyOn(StorageUtil.secure, 'read').mockRejectedValue(broken);
+    }
+    await setupRobot();
+    const c = await openPage();
+    expect([c.ssidController.text, c.passwordController.text, c.remember]).toEqual(fields);
+    c.setRemember(true);
+    fill(c, 'Home', 'pw');
+    expect(await exchange(c, 3000)).toEqual(['配网成功']);
+  });
+
   it('a remembered name without a password fills the name and leaves the box unticked', async () => {
     await prefs.set('wifi-name', 'Home');
     StorageUtil.resetForTests();

@@ -206,12 +206,21 @@ export class WifiPwdController extends WifiScanMixin {
     if (Array.isArray(services)) this.setServices([...(services as BleService[])]);
     else Kit.showToast(PairingTexts.noServices);
 
-    const ssid = StorageUtil.getString(StorageKeys.wifiName);
+    void this.fillRemembered(StorageUtil.getString(StorageKeys.wifiName));
+  }
+
+  /** The remembered pair, or empty fields when the protected store cannot be read. */
+  private async fillRemembered(ssid: string | null): Promise<void> {
+    let password: string | null;
+    try {
+      password = await StorageUtil.secure.read(StorageKeys.wifiPwd);
+    } catch (e) {
+      console.log(`❌ 读取记住的Wi-Fi信息失败: ${errorText(e)}`);
+      return;
+    }
     this.ssidController.setText(ssid ?? '');
-    void StorageUtil.secure.read(StorageKeys.wifiPwd).then((password) => {
-      this.passwordController.setText(password ?? '');
-      if (ssid !== null && password !== null) this.setRemember(true);
-    });
+    this.passwordController.setText(password ?? '');
+    if (ssid !== null && password !== null) this.setRemember(true);
   }
 
   async connectWifi(): Promise<void> {

@@ -217,6 +217,26 @@ describe('Android manifest', () => {
     expect(appName?.textContent).toBe(capacitorConfig.appName);
   });
 
+  it('builds in every Capacitor plugin the app depends on', () => {
+    const pkg = JSON.parse(readFileSync(join(process.cwd(), 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    };
+    const plugins = Object.keys(pkg.dependencies).filter((name) => {
+      const own = JSON.parse(readFileSync(join(process.cwd(), 'node_modules', name, 'package.json'), 'utf8'));
+      return Boolean(own.capacitor?.android);
+    });
+    expect(plugins).toEqual(
+      expect.arrayContaining([
+        '@capgo/inappbrowser',
+        '@capacitor/status-bar',
+        '@capgo/capacitor-audio-recorder',
+      ]),
+    );
+    const settings = read('capacitor.settings.gradle');
+    const missing = plugins.filter((name) => !settings.includes(`'../node_modules/${name}/android'`));
+    expect(missing, 'run `npx cap sync android` and commit android/').toEqual([]);
+  });
+
   it('shows our own launch screen, not the template picture', () => {
     const res = join(ANDROID, 'app/src/main/res');
     const pictures = readdirSync(res).filter((dir) => existsSync(join(res, dir, 'splash.png')));

@@ -433,34 +433,59 @@ const reportBase = {
   name: '小宝',
 };
 
-export const REPORTS: ReportFixture[] = [
-  { ...reportBase, id: 0, daysAgo: 0, status: 1, title: '第 12 周成长周报', desc: '报告正在生成' },
-  { ...reportBase, id: 0, daysAgo: 7, status: 2, title: '第 11 周成长周报', desc: '好奇心满满的一周' },
-  { ...reportBase, id: 0, daysAgo: 14, status: 2, title: '第 10 周成长周报', desc: '表达能力明显提升' },
-  { ...reportBase, id: 0, daysAgo: 21, status: 3, title: '第 9 周成长周报', desc: '报告生成失败' },
+const REPORT_DESCS = [
+  '好奇心满满的一周',
+  '表达能力明显提升',
+  '爱上了恐龙百科，每天都有新问题',
+  '学会了和小伙伴分享玩具',
+  '专注力越来越好，能安静听完一个故事',
+  '对宇宙和星星充满好奇',
 ];
 
-export const DIARIES: ReportFixture[] = [
-  {
-    ...reportBase,
-    id: 0,
-    daysAgo: 1,
-    status: 2,
-    title: '今天认识了霸王龙',
-    desc: '和 Bruvo 聊了 20 分钟恐龙',
-    content: '今天宝贝问了很多关于霸王龙的问题，还学会了"化石"这个词。',
-  },
-  {
-    ...reportBase,
-    id: 0,
-    daysAgo: 2,
-    status: 2,
-    title: '睡前听了小熊的月亮',
-    desc: '安静地听完了两集故事',
-    content: '睡前宝贝听完了《小熊的月亮》前两集，说想把月亮送给妈妈。',
-  },
-  { ...reportBase, id: 0, daysAgo: 0, status: 1, title: '今日日记', desc: '日记正在生成' },
+/** 120 weekly reports, newest first: more than the list's first page of 99. */
+export const REPORTS: ReportFixture[] = Array.from({ length: 120 }, (_, i) => {
+  const status = i === 0 ? 1 : i === 3 ? 3 : 2;
+  const desc =
+    status === 1 ? '报告正在生成' : status === 3 ? '报告生成失败' : REPORT_DESCS[i % REPORT_DESCS.length]!;
+  // The third one has no coaching tips for parents.
+  const extra = i === 2 ? { parentProgram: [] } : {};
+  return { ...reportBase, ...extra, id: 0, daysAgo: i * 7, status, title: `第 ${120 - i} 周成长周报`, desc };
+});
+
+const LONG_DIARY = Array.from(
+  { length: 8 },
+  (_, i) =>
+    `第${i + 1}段：今天宝贝和 Bruvo 聊了很久的恐龙，问霸王龙为什么手那么短、剑龙背上的板子有什么用，还学会了“化石”和“灭绝”两个新词。聊完后宝贝用积木搭了一座恐龙博物馆，认真地给每一只恐龙起了名字。`,
+).join('\n');
+
+const DIARY_TOPICS = [
+  ['睡前听了小熊的月亮', '安静地听完了两集故事'],
+  ['学会了十以内的加法', '用手指数数，算对了 8 道题'],
+  ['和 Bruvo 一起唱儿歌', '唱了三遍《小星星》，还加了自己的歌词'],
+  ['认识了五种水果的英文', 'apple、banana 说得特别标准'],
+  ['讲了一个关于太空的故事', '想象自己坐火箭去了月球'],
 ];
+
+/** 120 daily diaries, newest first; the second one runs longer than the screen. */
+export const DIARIES: ReportFixture[] = Array.from({ length: 120 }, (_, i) => {
+  if (i === 0)
+    return { ...reportBase, id: 0, daysAgo: 0, status: 1, title: '今日日记', desc: '日记正在生成' };
+  if (i === 1) {
+    return {
+      ...reportBase,
+      id: 0,
+      daysAgo: 1,
+      status: 2,
+      title: '今天认识了霸王龙',
+      desc: LONG_DIARY,
+      content: '今天宝贝问了很多关于霸王龙的问题，还学会了"化石"这个词。',
+    };
+  }
+  if (i === 6)
+    return { ...reportBase, id: 0, daysAgo: 6, status: 3, title: '周末的日记', desc: '日记生成失败' };
+  const [title, desc] = DIARY_TOPICS[i % DIARY_TOPICS.length]!;
+  return { ...reportBase, id: 0, daysAgo: i, status: 2, title: title!, desc: desc! };
+});
 
 export interface StoryFixture {
   id: number;
@@ -508,14 +533,51 @@ export const STORIES: StoryFixture[] = [
     day: 3,
     serial: 1,
   },
+  {
+    id: 0,
+    daysAgo: 3,
+    status: 3,
+    topic: 4,
+    zhTopic: '习惯',
+    title: '刷牙的小河马',
+    content: [],
+    day: 4,
+    serial: 1,
+  },
+  {
+    id: 0,
+    daysAgo: 4,
+    status: 2,
+    topic: 4,
+    zhTopic: '习惯',
+    title: '不爱收拾玩具的小熊和会说话的玩具箱',
+    content: [
+      '小熊家里有一个大大的玩具箱，可是小熊每次玩完玩具，都把它们扔得满地都是。',
+      '有一天晚上，玩具箱突然开口说话了：“小熊，我的肚子好空呀，玩具们都找不到回家的路了。”',
+      '小熊吓了一跳，看着满地的积木、小汽车和布娃娃，觉得它们好像都在难过。',
+      '从那以后，小熊每次玩完都会把玩具送回玩具箱，玩具箱每天都笑眯眯的。',
+    ],
+    day: 5,
+    serial: 1,
+  },
 ];
 
+const dayOf = (day: number, count: number, stepHours: number, name: string) =>
+  Array.from({ length: count }, (_, k) => ({
+    hoursAgo: day * 24 + k * stepHours,
+    picture: `${name}-${k + 1}`,
+  }));
+
+/**
+ * Paintings on 45 days, newest first: 7 today (two rows in the strip), 25 yesterday and 22 on
+ * day 10 (more than a page of the day sheet), one to three on every other day.
+ */
 export const PAINTINGS = [
-  { hoursAgo: 1, picture: 'sun' },
-  { hoursAgo: 3, picture: 'tree' },
-  { hoursAgo: 26, picture: 'sea' },
-  { hoursAgo: 30, picture: 'rocket' },
-  { hoursAgo: 75, picture: 'flower' },
+  ...dayOf(0, 7, 0.05, 'today'),
+  ...dayOf(1, 25, 0.02, 'day1'),
+  ...Array.from({ length: 43 }, (_, i) => i + 2).flatMap((d) =>
+    dayOf(d, d === 10 ? 22 : 1 + (d % 3), d === 10 ? 0.02 : 0.5, `day${d}`),
+  ),
 ];
 
 export const FEEDBACK = [

@@ -83,6 +83,10 @@ const OTHER_LAYERS: Record<string, readonly string[]> = {
   'QR scanner (ML Kit camera)': ['CAMERA'],
   'Wi-Fi list (location)': ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
   'audio recorder (microphone)': ['RECORD_AUDIO'],
+  // The system photo picker.
+  'image picker (photos)': [],
+  // The media plugin asks for media access only in its gallery mode, which stays off.
+  'gallery saver (media album)': [],
 };
 
 const INSTALL_TIME = ['INTERNET'];
@@ -178,6 +182,11 @@ describe('Android manifest', () => {
     ['ACCESS_FINE_LOCATION', null],
   ])('declares %s with maxSdkVersion %s', (name, maxSdk) => {
     expect(declared.find((d) => d.name === p(name))?.maxSdk ?? null).toBe(maxSdk);
+  });
+
+  it('keeps the media plugin out of its gallery mode, which would need media permissions', () => {
+    const media = capacitorConfig.plugins?.Media as { androidGalleryMode?: boolean } | undefined;
+    expect(media?.androidGalleryMode ?? false).toBe(false);
   });
 
   it('keeps the activity in portrait, up and upside down', () => {

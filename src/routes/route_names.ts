@@ -1,5 +1,6 @@
 import { Nav } from '@/framework/navigator';
 import type { BleService } from '@/platform/ble';
+import type { PersonnelItem } from '@/models/people_models';
 
 // Every route name of the table, and the arguments each takes. A page that reads arguments
 // declares them here, and its callers are then checked against them.
@@ -168,8 +169,8 @@ declare module '@/framework/navigator' {
     '/scheduleRoute': void;
     '/scheduleAddRoute': void;
     '/codeRoute': { phone: string };
-    '/personneAddOrEditRoute': void;
-    '/VoiceprintRoute': void;
+    '/personneAddOrEditRoute': { enterType?: string; personnel?: PersonnelItem; remarks?: string };
+    '/VoiceprintRoute': { voiceprintUrl?: string; enterType?: string };
     '/schedultRemindRoute': void;
     '/alarmRingtoneRoute': void;
     '/alarmTimeRoute': void;
@@ -226,7 +227,7 @@ declare module '@/framework/navigator' {
     '/roleContentRoute': void;
     '/wifiHelpRoute': void;
     '/wakeUpRoute': void;
-    '/remarksRoute': void;
+    '/remarksRoute': { remarks?: string };
     '/readRoute': void;
     '/readListRoute': void;
     '/paintingRoute': void;

@@ -219,6 +219,15 @@ it('what a parent sees when pairing goes wrong: nothing found, help, tips, refus
   await toastShot(page, 'user id 绑定失败', 'pairing-user-id-refused');
   expect((await api('GET', `/__test/state?phone=${phone}`)).json.data.robot.detail.sn).toBe(sn);
 
+  // Bluetooth switched off while the robot's answer is awaited ends the exchange at once.
+  await radio(page, 'radio.robots.at(-1).script.replies.wifi = null;');
+  await wifi.getByRole('button', { name: '配置网络' }).click();
+  await page.getByTestId('loading-overlay').waitFor();
+  await radio(page, "radio.setAdapterState('off');");
+  await toastShot(page, '蓝牙连接已断开，请打开设备蓝牙后重试', 'pairing-link-lost');
+  expect(await page.getByTestId('loading-overlay').count()).toBe(0);
+  await radio(page, "radio.robots.at(-1).script.replies.wifi = 'WIFI OK'; radio.setAdapterState('on');");
+
   // Back on the search page: Bluetooth switched off, then refused, then on again.
   await back(page);
   await search.getByTestId('result-list').waitFor();

@@ -8,7 +8,6 @@ import type { RefresherEventDetail } from '@ionic/core/components';
 import { arrowDown } from 'ionicons/icons';
 import '@/widgets/widgets.css';
 import type { PagedList } from '@/utils/paged_list';
-import type { Reply } from '@/utils/request';
 import {
   RefreshController,
   RefreshTexts,
@@ -16,11 +15,14 @@ import {
   type RefreshCallback,
 } from './refresh_controller';
 
+/** A paged list of any rows and replies (a typed reply makes `PagedList` invariant). */
+export type AnyPagedList = PagedList<any, any>;
+
 export interface AppRefreshWidgetProps {
   /** The scrollable content (or the status view). */
   children?: ReactNode;
   /** A paged list: pull-down refreshes it, the end of the scroll loads its next page. */
-  list?: PagedList<unknown, Reply> | null;
+  list?: AnyPagedList | null;
   onRefresh?: RefreshCallback;
   onLoading?: RefreshCallback | null;
   enablePullUp?: boolean;
@@ -38,7 +40,7 @@ export interface AppRefreshWidgetProps {
 
 const HEADER_HEIGHT = 60;
 
-function listFooter(list: PagedList<unknown, Reply>): FooterState {
+function listFooter(list: AnyPagedList): FooterState {
   if (list.loadingMore) return 'loading';
   if (list.moreFailed) return 'failed';
   if (!list.hasMore) return 'noMore';

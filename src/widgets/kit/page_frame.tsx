@@ -6,9 +6,11 @@ import { IonIcon } from '@/widgets/ionic/icon';
 import { AppUi } from '@/widgets/app_ui';
 import { EmptyStatus } from '@/widgets/empty_status';
 import { MyAppBar } from '@/widgets/my_app_bar';
-import { AppRefreshWidget, type AppRefreshWidgetProps } from '@/utils/loading/app_refresh_widget';
-import type { PagedList } from '@/utils/paged_list';
-import type { Reply } from '@/utils/request';
+import {
+  AppRefreshWidget,
+  type AnyPagedList,
+  type AppRefreshWidgetProps,
+} from '@/utils/loading/app_refresh_widget';
 import './kit.css';
 
 /** The state of a page that loads once: what the frame shows instead of its content. */
@@ -31,7 +33,7 @@ export interface AppPageProps {
   /** The page background behind the content. */
   background?: string;
   /** A paged list: pull-to-refresh, load more at the end, and its loading / error / empty views. */
-  list?: PagedList<unknown, Reply> | null;
+  list?: AnyPagedList | null;
   /** The state of a page that loads once. */
   state?: PageState | null;
   /** Pull-to-refresh for a page without a list. */

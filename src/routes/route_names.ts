@@ -1,5 +1,6 @@
 import { Nav } from '@/framework/navigator';
 import type { BleService } from '@/platform/ble';
+import type { Book } from '@/pages/tabbar/book/book_data';
 import type { PersonnelItem } from '@/models/people_models';
 
 // Every route name of the table, and the arguments each takes. A page that reads arguments
@@ -135,7 +136,7 @@ declare module '@/framework/navigator' {
     '/recordRoute': void;
     '/bookRoute': void;
     '/bookStoreRoute': void;
-    '/bookDetailRoute': void;
+    '/bookDetailRoute': { book: Book };
     '/myRoute': void;
     '/webviewRoute': WebViewArgs;
     '/testRoute': void;
@@ -229,7 +230,7 @@ declare module '@/framework/navigator' {
     '/wakeUpRoute': void;
     '/remarksRoute': { remarks?: string };
     '/readRoute': void;
-    '/readListRoute': void;
+    '/readListRoute': { id: number };
     '/paintingRoute': void;
     '/paintingDetailRoute': void;
     '/addChildInfoRoute': void;

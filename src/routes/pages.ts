@@ -28,6 +28,20 @@ export const Pages = {
   WakeUpPage: lazyPage(() => import('@/pages/wake_up/wake_up_page')),
   ScanPage: lazyPage(() => import('@/pages/scan/scan_page')),
   ScreenPage: lazyPage(() => import('@/pages/screen/screen_page')),
+  AccountDeletionPage: lazyPage(() => import('@/pages/account/account_deletion_page')),
+  RobotDeletionPage: lazyPage(() => import('@/pages/account/robot_deletion_page')),
+  AccountsListPage: lazyPage(() => import('@/pages/accounts/accounts_list_page')),
+  AuthorizePage: lazyPage(() => import('@/pages/authorize/authorize_page')),
+  AboutPage: lazyPage(() => import('@/pages/about/about_page')),
+  HelpPage: lazyPage(() => import('@/pages/help/help_page')),
+  SettingPage: lazyPage(() => import('@/pages/setting/setting_page')),
+  PersionalInfoPage: lazyPage(() => import('@/pages/setting/personal_info_page')),
+  ChildModePage: lazyPage(() => import('@/pages/setting/child_mode_page')),
+  PermissionPage: lazyPage(() => import('@/pages/setting/permission_page')),
+  FeedbackPage: lazyPage(() => import('@/pages/feedback/feedback_page')),
+  MessagePage: lazyPage(() => import('@/pages/message/message_page')),
+  MessageDetailPage: lazyPage(() => import('@/pages/message/message_detail_page')),
+  MessagSettingPage: lazyPage(() => import('@/pages/message/message_setting_page')),
 } satisfies Record<string, ComponentType>;
 
 export type PageName = keyof typeof Pages;

@@ -20,9 +20,6 @@ export const Placeholders = {
   BookStorePage: placeholder('书城'), // /bookStoreRoute
   BookDetailPage: placeholder('书籍详情'), // /bookDetailRoute
   MyTestPage: placeholder('我的'), // /myRoute
-  AboutPage: placeholder('关于我们'), // /aboutRoute
-  HelpPage: placeholder('常见问题'), // /helpRoute
-  FeedbackPage: placeholder('反馈'), // /feedbackRoute
   EditUserPage: placeholder('编辑资料'), // /editUserRoute
   AlarmPage: placeholder('闹钟'), // /alarmRoute
   AlarmAddPage: placeholder('添加闹钟'), // /alarmAddRoute
@@ -33,7 +30,6 @@ export const Placeholders = {
   TaxiRecordPage: placeholder('打车记录'), // /taxiRecordRoute
   TrainRecordPage: placeholder('打车记录'), // /trainRecordRoute
   PersonneManagePage: placeholder('人员管理'), // /personneManageRoute
-  AuthorizePage: placeholder('账号授权'), // /authorizeRoute
   BuyTicketsPage: placeholder('购票人管理'), // /buyTicketsRoute
   TakeTaxiPage: placeholder('打车常用地址'), // /takeTaxiRoute
   WeatherListPage: placeholder('天气'), // /weatherListRoute
@@ -45,11 +41,6 @@ export const Placeholders = {
   AlarmRingtonePage: placeholder('铃声'), // /alarmRingtoneRoute
   AlarmTimePage: placeholder('重复'), // /alarmTimeRoute
   FunctionPage: placeholder('功能'), // /functionRoute
-  MessagePage: placeholder('消息'), // /messageRoute
-  MessageDetailPage: placeholder('消息详情'), // /messageDetailRoute
-  MessagSettingPage: placeholder('消息设置'), // /messageSettingRoute
-  AccountDeletionPage: placeholder('账号注销'), // /accountDeletionRoute
-  RobotDeletionPage: placeholder('服务注销'), // /robotDeletionRoute
   WeekDetailPage: placeholder('每周总结'), // /weekDetailRoute
   MemberPage: placeholder('我的会员'), // /memberRoute
   AutoRenewPage: placeholder('自动续费'), // /autoRenewRoute
@@ -66,10 +57,6 @@ export const Placeholders = {
   MrdPlayPage: placeholder('播放页面'), // /mrdPlayRoute
   SkillCenterPage: placeholder('技能中心'), // /skillCenterRoute
   SkillCenterDetailPage: placeholder('技能中心详情'), // /skillCenterDetailRoute
-  SettingPage: placeholder('设置'), // /settingRoute
-  PermissionPage: placeholder('授权'), // /permissionRoute
-  ChildModePage: placeholder('儿童模式'), // /childModeRoute
-  PersionalInfoPage: placeholder('个人信息清单'), // /personalInfoRoute
   Game1Page: placeholder('词汇拓展游戏'), // /game1Route
   Game1DetailPage: placeholder('课程详情'), // /game1DetailRoute
   NewsPage: placeholder('AI新闻'), // /newsRoute
@@ -97,7 +84,6 @@ export const Placeholders = {
   PaintingPage: placeholder('绘画中心'), // /paintingRoute
   PaintingDetailPage: placeholder('绘画详情'), // /paintingDetailRoute
   AddChildInfoPage: placeholder('添加孩子信息'), // /addChildInfoRoute; built in mode "add"
-  AccountsListPage: placeholder('第三方账号管理'), // /accountsListRoute
   ReadDetailsPage: placeholder('伴读详情'), // /readDetailsRoute
   MainReadPage: placeholder('伴读'), // /readPageRoute; tab 1
   AiCastDetailsPage: placeholder('AI投屏授课详情'), // /aiCastDetails

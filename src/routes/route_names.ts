@@ -177,7 +177,7 @@ declare module '@/framework/navigator' {
     '/alarmTimeRoute': void;
     '/functionRoute': void;
     '/messageRoute': void;
-    '/messageDetailRoute': void;
+    '/messageDetailRoute': { title: string; content: string; date: string };
     '/messageSettingRoute': void;
     '/accountDeletionRoute': void;
     '/robotDeletionRoute': void;

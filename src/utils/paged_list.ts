@@ -11,8 +11,11 @@ export interface PagedListOptions<T, R extends Reply> {
   pageSize?: number;
   /** Number of the first page (1 unless the server counts from 0). */
   firstPage?: number;
-  /** Whether a further page may exist; by default a full page means there may be one more. */
-  hasMore?: (reply: R, rows: readonly T[], pageSize: number, loaded: number) => boolean;
+  /**
+   * Whether a further page may exist; by default a full page means there may be one more.
+   * `page` is the number of the page just loaded (for a server that counts its pages).
+   */
+  hasMore?: (reply: R, rows: readonly T[], pageSize: number, loaded: number, page: number) => boolean;
   /** Log label of the request. */
   what?: string;
 }
@@ -152,7 +155,7 @@ export class PagedList<T, R extends Reply = Reply> {
   private more(reply: R, rows: readonly T[]): boolean {
     const loaded = this.items.length;
     return this.opts.hasMore
-      ? this.opts.hasMore(reply, rows, this.pageSize, loaded)
+      ? this.opts.hasMore(reply, rows, this.pageSize, loaded, this.page)
       : rows.length >= this.pageSize;
   }
 

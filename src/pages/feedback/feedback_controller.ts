@@ -1,0 +1,168 @@
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+import { CommonModel } from '@/api/common_model';
+import { UsersViewModel } from '@/api/users_view_model';
+import { isJsonObject } from '@/codec/json_codec';
+import { Nav } from '@/framework/navigator';
+import { Scope } from '@/framework/scope';
+import type { FeedbackList } from '@/models/topic_models';
+import { getImagePicker, type PickedImage } from '@/platform/image_picker';
+import { BottomSheetItem, Kit } from '@/utils/kit';
+import { describe, load, UNKNOWN_ERROR_TEXT } from '@/utils/request';
+
+export const MAX_IMAGES = 4;
+/** A picture may have at most this many KB (bytes / 1024). */
+export const MAX_IMAGE_KB = 7000;
+export const MAX_CONTENT_CHARS = 255;
+/** A new submission starts at least this long after the last one started. */
+export const RESUBMIT_GAP_MS = 2000;
+export const CLOSE_AFTER_MS = 1000;
+/** The part name every picture is uploaded under. */
+export const UPLOAD_FILE_NAME = '01.png';
+
+export const FeedbackTexts = {
+  tooMany: '已达到最大图片数量限制',
+  tooLarge: '图片大小超过限制，请重新选择',
+  empty: '请输入内容',
+  uploadFailed: '图片上传失败',
+  sent: '提交成功',
+  sendFailed: '提交失败',
+  pickFailed: '选择图片失败',
+} as const;
+
+/** The stored name of an upload reply's data, or null when it has none. */
+function storedName(data: unknown): string | null {
+  const name = isJsonObject(data) ? data.filename : undefined;
+  return typeof name === 'string' && name !== '' ? name : null;
+}
+
+/** The feedback form (text and up to four pictures) and the user's earlier reports. */
+export class FeedbackController {
+  readonly scope = new Scope();
+  content = '';
+  pickedImages: PickedImage[] = [];
+  /** The stored names of the current submission's uploads, in upload order. */
+  uploadedImages: string[] = [];
+  tabIndex = 0;
+  readonly maxImages = MAX_IMAGES;
+  records: FeedbackList[] = [];
+  isSubmitting = false;
+  /** When the last submission started (ms since the epoch). */
+  lastSubmitTime: number | null = null;
+
+  constructor() {
+    makeAutoObservable(this, {
+      scope: false,
+      pickedImages: observable.shallow,
+      records: observable.ref,
+    });
+  }
+
+  onInit(): void {
+    void this.getFeedbackList();
+  }
+
+  setContent(text: string): void {
+    this.content = text.slice(0, MAX_CONTENT_CHARS);
+  }
+
+  setTab(index: number): void {
+    this.tabIndex = index;
+  }
+
+  async getFeedbackList(): Promise<void> {
+    const r = await load(() => UsersViewModel.getFeedbackList(), 'feedback list');
+    if (r.ok) runInAction(() => (this.records = r.data?.data ?? []));
+  }
+
+  /** The add tile: one more picture from the gallery. */
+  async pickImage(): Promise<void> {
+    let chosen: PickedImage | null;
+    try {
+      chosen = await getImagePicker().pickFromGallery();
+    } catch (e) {
+      console.log(`❌ gallery: ${describe(e)}`);
+      Kit.showToast(FeedbackTexts.pickFailed);
+      return;
+    }
+    if (!chosen) {
+      console.log('No images selected');
+      return;
+    }
+    this.addPicked([chosen]);
+  }
+
+  /** Adds the chosen pictures in order, skipping oversized ones, up to the limit. */
+  addPicked(files: readonly PickedImage[]): void {
+    for (const file of files) {
+      if (this.pickedImages.length >= this.maxImages) {
+        Kit.showToast(FeedbackTexts.tooMany);
+        return;
+      }
+      if (file.size / 1024 <= MAX_IMAGE_KB) this.pickedImages.push(file);
+      else Kit.showToast(FeedbackTexts.tooLarge);
+    }
+  }
+
+  removeImage(index: number): void {
+    if (index >= 0 && index < this.pickedImages.length) this.pickedImages.splice(index, 1);
+  }
+
+  /** The tile's sheet: "删除" drops the picture. */
+  showBottomSheet(index: number): void {
+    Kit.showBottomSheet([
+      new BottomSheetItem('删除', '#FF3B30', () => {
+        this.removeImage(index);
+        Nav.back();
+      }),
+    ]);
+  }
+
+  /**
+   * Uploads the pictures one after another, then posts the report. Only a sent report closes
+   * the page (a second later); any failure keeps the text and the pictures for another try.
+   */
+  async submit(): Promise<void> {
+    const now = Date.now();
+    if (this.lastSubmitTime !== null && now - this.lastSubmitTime < RESUBMIT_GAP_MS) return;
+    if (this.isSubmitting) return;
+    this.isSubmitting = true;
+    this.lastSubmitTime = now;
+    try {
+      await this.send();
+    } finally {
+      runInAction(() => (this.isSubmitting = false));
+    }
+  }
+
+  private async send(): Promise<void> {
+    if (this.content.trim() === '') {
+      Kit.showToast(FeedbackTexts.empty);
+      return;
+    }
+    const content = this.content;
+    const images = [...this.pickedImages];
+    runInAction(() => (this.uploadedImages = []));
+    for (const image of images) {
+      const r = await load(async () => CommonModel.upload(UPLOAD_FILE_NAME, await image.read()), 'upload');
+      if (!r.ok) {
+        // A reply that came is a refused upload; anything thrown gets the error mapping's text.
+        Kit.showToast(r.reply === null ? r.message : FeedbackTexts.uploadFailed);
+        return;
+      }
+      const name = storedName(r.data);
+      if (name === null) {
+        console.log('❌ upload reply without a file name');
+        Kit.showToast(UNKNOWN_ERROR_TEXT);
+        return;
+      }
+      runInAction(() => this.uploadedImages.push(name));
+    }
+    const posted = await load(() => UsersViewModel.feedback(content, this.uploadedImages), 'feedback');
+    if (!posted.ok) {
+      Kit.showToast(posted.reply === null ? posted.message : FeedbackTexts.sendFailed);
+      return;
+    }
+    Kit.showToast(FeedbackTexts.sent);
+    this.scope.after(CLOSE_AFTER_MS, () => Nav.back());
+  }
+}

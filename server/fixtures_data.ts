@@ -408,6 +408,14 @@ export const NOTICES = [
     title: '系统升级通知',
     content: '机器人固件将于本周末升级，届时请保持网络连接。',
   },
+  // Enough for more than two pages of 15, one in three unread.
+  ...Array.from({ length: 32 }, (_, i) => ({
+    noticeId: 4 + i,
+    type: 1 + (i % 2),
+    isRead: i % 3 !== 0,
+    title: `第${i + 1}期成长小贴士`,
+    content: `第${i + 1}期：每天和宝贝聊聊今天最开心的一件事，Bruvo 会帮您记录下来。`,
+  })),
 ];
 
 export interface ReportFixture {

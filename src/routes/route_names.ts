@@ -155,7 +155,7 @@ declare module '@/framework/navigator' {
     '/alarmAddRoute': void;
     '/splashRoute': void;
     '/storyRecordRoute': void;
-    '/storyDetailRoute': void;
+    '/storyDetailRoute': { id: number | null };
     '/analysisReportRoute': void;
     '/growthDiaryRoute': void;
     '/taxiRecordRoute': void;
@@ -193,8 +193,8 @@ declare module '@/framework/navigator' {
     '/accountManageRoute': void;
     '/walletProblemRoute': void;
     '/walletSettingRoute': void;
-    '/educationReportRoute': void;
-    '/growthRoute': void;
+    '/educationReportRoute': { id: number | null };
+    '/growthRoute': { id: number | null };
     '/scanRoute': void;
     '/mrdRoute': void;
     '/mrdDetailRoute': void;
@@ -232,7 +232,7 @@ declare module '@/framework/navigator' {
     '/readRoute': void;
     '/readListRoute': { id: number };
     '/paintingRoute': void;
-    '/paintingDetailRoute': void;
+    '/paintingDetailRoute': { imgKey: string | null };
     '/addChildInfoRoute': void;
     '/accountsListRoute': void;
     '/screenRoute': void;

@@ -42,6 +42,9 @@ export const Pages = {
   MessagePage: lazyPage(() => import('@/pages/message/message_page')),
   MessageDetailPage: lazyPage(() => import('@/pages/message/message_detail_page')),
   MessagSettingPage: lazyPage(() => import('@/pages/message/message_setting_page')),
+  MainReadPage: lazyPage(() => import('@/pages/tabbar/read/main_read_page')),
+  AiCastDetailsPage: lazyPage(() => import('@/pages/tabbar/read/ai_cast_details_page')),
+  ReadDetailsPage: lazyPage(() => import('@/pages/tabbar/read/read_details_page')),
 } satisfies Record<string, ComponentType>;
 
 export type PageName = keyof typeof Pages;

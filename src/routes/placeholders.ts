@@ -84,8 +84,5 @@ export const Placeholders = {
   PaintingPage: placeholder('绘画中心'), // /paintingRoute
   PaintingDetailPage: placeholder('绘画详情'), // /paintingDetailRoute
   AddChildInfoPage: placeholder('添加孩子信息'), // /addChildInfoRoute; built in mode "add"
-  ReadDetailsPage: placeholder('伴读详情'), // /readDetailsRoute
-  MainReadPage: placeholder('伴读'), // /readPageRoute; tab 1
-  AiCastDetailsPage: placeholder('AI投屏授课详情'), // /aiCastDetails
   MyPage: placeholder('我的'), // tab 2 only
 } satisfies Record<string, ComponentType>;

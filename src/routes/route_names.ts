@@ -2,6 +2,7 @@ import { Nav } from '@/framework/navigator';
 import type { BleService } from '@/platform/ble';
 import type { Book } from '@/pages/tabbar/book/book_data';
 import type { PersonnelItem } from '@/models/people_models';
+import type { BookCastData, BoosDataList } from '@/models/book_models';
 
 // Every route name of the table, and the arguments each takes. A page that reads arguments
 // declares them here, and its callers are then checked against them.
@@ -236,9 +237,9 @@ declare module '@/framework/navigator' {
     '/addChildInfoRoute': void;
     '/accountsListRoute': void;
     '/screenRoute': void;
-    '/readDetailsRoute': void;
+    '/readDetailsRoute': { item: BoosDataList };
     '/readPageRoute': void;
-    '/aiCastDetails': void;
+    '/aiCastDetails': { data: BookCastData };
   }
 }
 

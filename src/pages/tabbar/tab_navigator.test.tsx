@@ -49,8 +49,11 @@ async function openStore(isLogin: boolean): Promise<void> {
 
 const shownTab = () => document.querySelector('.tab-pages')?.getAttribute('data-tab');
 const tab = (label: string) => screen.getByRole('tab', { name: label });
+// The bottom bar's own tabs (a tab page may have tabs of its own).
 const glyphs = () =>
-  screen.getAllByRole('tab').map((t) => t.querySelector('[data-glyph]')!.getAttribute('data-glyph'));
+  [...document.querySelectorAll('.tab-bar [role="tab"]')].map((t) =>
+    t.querySelector('[data-glyph]')!.getAttribute('data-glyph'),
+  );
 
 beforeEach(() => {
   localStorage.clear();

@@ -5,12 +5,12 @@ import { Nav, StackEntry } from '@/framework/navigator';
 import { overlays, type Alignment } from '@/framework/overlay_store';
 import { after } from '@/framework/scheduling';
 
-/** One row of the action sheet; a tap runs `onTap` and leaves closing to it. */
+/** One row of the action sheet; a tap runs `onTap` and leaves closing to it (none: no taps). */
 export class BottomSheetItem {
   constructor(
     readonly text: string,
     readonly color: string,
-    readonly onTap: () => void,
+    readonly onTap: (() => void) | null,
   ) {}
 }
 

@@ -382,6 +382,7 @@ describe('leaving and the help page', () => {
     expect(logs).toContain('✅ 断开设备连接: Velora-A1');
     expect(logs[logs.length - 1]).toBe('✅ 蓝牙控制器关闭');
     expect(c.scanResults).toEqual([]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('leaving while a connection is being made: the link that comes up is ended, nothing opens', async () => {
@@ -403,7 +404,7 @@ describe('leaving and the help page', () => {
     const c = await openSearch();
     await vi.advanceTimersByTimeAsync(SCAN_LIMIT_MS + 100);
     expect(c.view).toBe('failure');
-    void Nav.toNamed('/wifiHelpRoute');
+    void c.openHelp();
     const help = registry.put(WifiHelpController, () => new WifiHelpController(), Nav.top);
     help.startConnect();
     expect(toasts).toHaveBeenLastCalledWith('请先完成上述操作');
@@ -414,7 +415,11 @@ describe('leaving and the help page', () => {
     expect(Nav.currentRoute).toBe('/bluetoothRoute');
     expect([radio.scanCount, c.view]).toEqual([2, 'radar']);
     await vi.advanceTimersByTimeAsync(300);
-    void Nav.toNamed('/wifiHelpRoute');
+    void c.openHelp();
     expect(registry.put(WifiHelpController, () => new WifiHelpController(), Nav.top).done).toBe(false);
+    // Back by the arrow: the search page stays as it was, without a new scan.
+    Nav.back();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(radio.scanCount).toBe(2);
   });
 });

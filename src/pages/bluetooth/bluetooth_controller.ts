@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Nav } from '@/framework/navigator';
 import { after, type Cancel } from '@/framework/scheduling';
+import { Scope } from '@/framework/scope';
 import {
   getBleClient,
   withTimeLimit,
@@ -12,7 +13,9 @@ import {
   type Unsubscribe,
 } from '@/platform/ble';
 import { getPermissions, type AppPermission } from '@/platform/permissions';
+import { Routes } from '@/routes/route_names';
 import { Kit } from '@/utils/kit';
+import { describe } from '@/utils/request';
 import { Utils } from '@/utils/utils';
 import { showBluetoothRefusedAlert } from './bluetooth_refused_alert';
 import { RadarAnimation } from './radar_animation';
@@ -42,10 +45,6 @@ const SCAN_PERMISSIONS: readonly AppPermission[] = [
   'bluetoothAdvertise',
 ];
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** Resolves the first time the client reports that it is not scanning, or after `limitMs`. */
 function untilNotScanning(limitMs: number): Promise<void> {
   return new Promise((resolve) => {
@@ -69,7 +68,8 @@ function untilNotScanning(limitMs: number): Promise<void> {
   });
 }
 
-type ConnectOutcome = { kind: 'connected' } | { kind: 'timeout' } | { kind: 'error'; error: unknown };
+type ConnectOutcome =
+  { kind: 'connected' } | { kind: 'timeout' } | { kind: 'error'; error: unknown } | { kind: 'closed' };
 
 /** The BLE search page: permissions, the adapter, 10 s scans for robots and the connection. */
 export class BluetoothController {
@@ -79,12 +79,15 @@ export class BluetoothController {
   isBluetoothOn = false;
   discoveredServices: BleService[] = [];
   animateController: RadarAnimation | null = null;
+  readonly scope = new Scope();
 
-  private _adapterStateSubscription: Unsubscribe | null = null;
-  private _scanResultsSubscription: Unsubscribe | null = null;
-  private _isScanningSubscription: Unsubscribe | null = null;
-  private _connectionStateSubscription: Unsubscribe | null = null;
+  // Each releases its subscription now; the scope releases whatever is left when the page closes.
+  private _adapterStateSubscription: Cancel | null = null;
+  private _scanResultsSubscription: Cancel | null = null;
+  private _isScanningSubscription: Cancel | null = null;
+  private _connectionStateSubscription: Cancel | null = null;
   private scanDelayTimer: Cancel | null = null;
+  private releaseAnimation: Cancel | null = null;
   // The loading overlay of a connection attempt is up; leaving the page closes it too.
   private connecting = false;
   // The client keeps the list of its last scan, maybe one of an earlier page: results count only
@@ -92,7 +95,6 @@ export class BluetoothController {
   private scanStarted = false;
   // Each connection attempt gets a number; a listener of an older attempt does nothing.
   private attempt = 0;
-  private closed = false;
 
   constructor() {
     makeObservable<
@@ -128,14 +130,14 @@ export class BluetoothController {
     const statuses = [];
     for (const permission of SCAN_PERMISSIONS) {
       statuses.push(await Utils.perTopDialog(permission));
-      if (this.closed) return;
+      if (this.scope.closed) return;
     }
     if (statuses.every((s) => s === 'granted')) this.initScan(true);
   }
 
   /** A new search cycle; `createAnimation` only on the call that follows the permissions. */
   initScan(createAnimation: boolean): void {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     this.scanStarted = false;
     this.setScanResults([]);
     void this._checkPermissions();
@@ -150,19 +152,21 @@ export class BluetoothController {
     try {
       supported = await withTimeLimit(client.isSupported());
     } catch (e) {
-      console.log(`❌ 蓝牙支持检查失败: ${errorText(e)}`);
+      console.log(`❌ 蓝牙支持检查失败: ${describe(e)}`);
     }
-    if (this.closed) return;
+    if (this.scope.closed) return;
     if (!supported) {
       Kit.showToast(BluetoothTexts.unsupported);
       return;
     }
     this._adapterStateSubscription?.();
-    this._adapterStateSubscription = client.adapterState.subscribe((state) => this.onAdapterState(state));
+    this._adapterStateSubscription = this.scope.add(
+      client.adapterState.subscribe((state) => this.onAdapterState(state)),
+    );
   }
 
   private onAdapterState(state: BleAdapterState): void {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     console.log(`蓝牙状态：${state}`);
     if (state === 'on') {
       this.setBluetoothOn();
@@ -177,7 +181,7 @@ export class BluetoothController {
 
   private _subscribeToScanResults(): void {
     this._scanResultsSubscription?.();
-    this._scanResultsSubscription = getBleClient().scanResults.subscribe(
+    const unsubscribe = getBleClient().scanResults.subscribe(
       (results) => {
         if (!this.scanStarted) return;
         const robots: BleScanResult[] = [];
@@ -189,14 +193,15 @@ export class BluetoothController {
         }
         this.setScanResults(robots);
       },
-      (error) => console.log(`扫描结果错误: ${errorText(error)}`),
+      (error) => console.log(`扫描结果错误: ${describe(error)}`),
     );
+    this._scanResultsSubscription = this.scope.add(unsubscribe);
   }
 
   private _subscribeToScanningState(): void {
     this._isScanningSubscription?.();
-    this._isScanningSubscription = getBleClient().isScanning.subscribe((scanning) =>
-      this.setScanning(scanning),
+    this._isScanningSubscription = this.scope.add(
+      getBleClient().isScanning.subscribe((scanning) => this.setScanning(scanning)),
     );
   }
 
@@ -204,7 +209,7 @@ export class BluetoothController {
     this.setScanning(true);
     this._startAnimate();
     this.scanDelayTimer?.();
-    this.scanDelayTimer = after(SCAN_DELAY_MS, () => this.passScanDelay());
+    this.scanDelayTimer = this.scope.after(SCAN_DELAY_MS, () => this.passScanDelay());
     this.scanStarted = true;
     try {
       await withTimeLimit(
@@ -219,7 +224,7 @@ export class BluetoothController {
       );
       await untilNotScanning(SCAN_LIMIT_MS + SCAN_END_GRACE_MS);
     } catch (e) {
-      console.log(`Start Scan Error: ${errorText(e)}`);
+      console.log(`Start Scan Error: ${describe(e)}`);
     }
     await this._stopScan();
     this._endAnimate();
@@ -230,18 +235,20 @@ export class BluetoothController {
     try {
       await withTimeLimit(getBleClient().stopScan());
     } catch (e) {
-      console.log(`Stop Scan Error: ${errorText(e)}`);
+      console.log(`Stop Scan Error: ${describe(e)}`);
     }
     this.setScanning(false);
   }
 
   _initAnimateController(): void {
-    this.animateController?.dispose();
-    this.animateController = new RadarAnimation();
+    this.releaseAnimation?.();
+    const animation = new RadarAnimation();
+    this.animateController = animation;
+    this.releaseAnimation = this.scope.add(() => animation.dispose());
   }
 
   _startAnimate(): void {
-    if (this.closed) return;
+    if (this.scope.closed) return;
     this.animateController?.repeat();
   }
 
@@ -262,19 +269,14 @@ export class BluetoothController {
     const client = getBleClient();
     const attempt = ++this.attempt;
     this.showLoading();
-    const outcome = await new Promise<ConnectOutcome>((resolve) => {
-      const timer = after(CONNECT_LIMIT_MS, () => resolve({ kind: 'timeout' }));
+    const limit = this.scope.delay(CONNECT_LIMIT_MS);
+    const outcome = await Promise.race<ConnectOutcome>([
       client.connect(device.deviceId, { mtu: 512 }).then(
-        () => {
-          timer();
-          resolve({ kind: 'connected' });
-        },
-        (error: unknown) => {
-          timer();
-          resolve({ kind: 'error', error });
-        },
-      );
-    });
+        () => ({ kind: 'connected' }),
+        (error: unknown) => ({ kind: 'error', error }),
+      ),
+      limit.then((passed) => ({ kind: passed ? 'timeout' : 'closed' })),
+    ]);
 
     if (outcome.kind === 'timeout') {
       this.closeLoading();
@@ -286,11 +288,11 @@ export class BluetoothController {
     if (outcome.kind === 'error') {
       this.closeLoading();
       Kit.showToast(BluetoothTexts.connectFailed);
-      console.log(`Connect Error: ${errorText(outcome.error)}`);
+      console.log(`Connect Error: ${describe(outcome.error)}`);
       await this.disconnectQuietly(device);
       return;
     }
-    if (this.closed) {
+    if (outcome.kind === 'closed' || this.scope.closed) {
       // The page went away while connecting (back button): nobody would end this link.
       this.closeLoading();
       await this.disconnectQuietly(device);
@@ -301,9 +303,11 @@ export class BluetoothController {
       return;
     }
     this._connectionStateSubscription?.();
-    this._connectionStateSubscription = client
-      .connectionState(device.deviceId)
-      .subscribe((state) => void this.onConnectionState(state, device, serialNumber, attempt));
+    this._connectionStateSubscription = this.scope.add(
+      client
+        .connectionState(device.deviceId)
+        .subscribe((state) => void this.onConnectionState(state, device, serialNumber, attempt)),
+    );
   }
 
   private async onConnectionState(
@@ -312,10 +316,10 @@ export class BluetoothController {
     serialNumber: string,
     attempt: number,
   ): Promise<void> {
-    if (state !== 'connected' || this.closed || attempt !== this.attempt) return;
+    if (state !== 'connected' || this.scope.closed || attempt !== this.attempt) return;
     console.log('✅ 蓝牙连接成功');
     await this.discoverServices(device);
-    if (this.closed || attempt !== this.attempt) return;
+    if (this.scope.closed || attempt !== this.attempt) return;
     if (this.discoveredServices.length === 0) {
       console.log('❌ 未发现任何服务，无法跳转到 WiFi 配置页面');
       Kit.showToast(BluetoothTexts.noServices);
@@ -328,7 +332,7 @@ export class BluetoothController {
       Kit.showToast(BluetoothTexts.badSn + serialNumber);
       return;
     }
-    void Nav.toNamed('/wifiPasswordRoute', { services: this.discoveredServices, sn: serialNumber });
+    void Nav.toNamed(Routes.wifiPasswordRoute, { services: this.discoveredServices, sn: serialNumber });
   }
 
   async discoverServices(device: BleDevice): Promise<void> {
@@ -337,27 +341,23 @@ export class BluetoothController {
       this.discoveredServices = services;
       if (services.length === 0) console.log('⚠️ 未发现任何服务');
     } catch (e) {
-      console.log(`❌ 发现服务和特征失败: ${errorText(e)}`);
+      console.log(`❌ 发现服务和特征失败: ${describe(e)}`);
       this.discoveredServices = [];
     }
+  }
+
+  /** "没有找到Bruvo": the help page answers true once the parent has done its steps. */
+  async openHelp(): Promise<void> {
+    const ready = await Nav.toNamed<boolean>(Routes.wifiHelpRoute);
+    if (ready === true) this.initScan(false);
   }
 
   _showAlertDialog(): void {
     showBluetoothRefusedAlert(() => void getPermissions().openAppSettings());
   }
 
+  /** The scope then ends the subscriptions, the timers and the radar. */
   onClose(): void {
-    this.closed = true;
-    this._adapterStateSubscription?.();
-    this._scanResultsSubscription?.();
-    this._isScanningSubscription?.();
-    this._connectionStateSubscription?.();
-    this._adapterStateSubscription = null;
-    this._scanResultsSubscription = null;
-    this._isScanningSubscription = null;
-    this._connectionStateSubscription = null;
-    this.scanDelayTimer?.();
-    this.animateController?.dispose();
     if (this.connecting) this.closeLoading();
     void this.releaseRadio();
   }
@@ -374,14 +374,14 @@ export class BluetoothController {
 
   private async releaseRadio(): Promise<void> {
     const client = getBleClient();
-    withTimeLimit(client.stopScan()).catch((e: unknown) => console.log(`Stop Scan Error: ${errorText(e)}`));
+    withTimeLimit(client.stopScan()).catch((e: unknown) => console.log(`Stop Scan Error: ${describe(e)}`));
     try {
       for (const device of client.connectedDevices()) {
         await withTimeLimit(client.disconnect(device.deviceId));
         console.log(`✅ 断开设备连接: ${device.name}`);
       }
     } catch (e) {
-      console.log(`❌ 断开设备连接失败: ${errorText(e)}`);
+      console.log(`❌ 断开设备连接失败: ${describe(e)}`);
     }
     this.setScanResults([]);
     console.log('✅ 蓝牙控制器关闭');
@@ -391,7 +391,7 @@ export class BluetoothController {
     try {
       await withTimeLimit(getBleClient().disconnect(device.deviceId));
     } catch (e) {
-      console.log(`❌ 断开设备连接失败: ${errorText(e)}`);
+      console.log(`❌ 断开设备连接失败: ${describe(e)}`);
     }
   }
 

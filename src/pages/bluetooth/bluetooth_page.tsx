@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { IonContent } from '@/widgets/ionic/content';
 import { useController, useFind } from '@/framework/controller';
-import { Nav } from '@/framework/navigator';
 import { h, screen, sp, w } from '@/framework/screen';
 import type { BleScanResult } from '@/platform/ble';
 import { IconFont } from '@/widgets/icon_font';
@@ -87,7 +86,7 @@ const NoDevicesFound = observer(function NoDevicesFound() {
         type="button"
         className="bluetooth-help-link"
         style={{ marginTop: h(30), fontSize: sp(16) }}
-        onClick={() => void Nav.toNamed('/wifiHelpRoute')}
+        onClick={() => void c.openHelp()}
       >
         没有找到Bruvo
       </button>

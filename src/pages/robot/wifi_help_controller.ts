@@ -1,10 +1,11 @@
 import { makeObservable, observable, action } from 'mobx';
 import { Nav } from '@/framework/navigator';
-import { registry } from '@/framework/registry';
-import { BluetoothController } from '@/pages/bluetooth/bluetooth_controller';
 import { Kit } from '@/utils/kit';
 
-/** The pairing help page: once the parent confirms the steps, the search page scans again. */
+/**
+ * The pairing help page: once the parent confirms the steps it closes with the result true,
+ * on which the search page that opened it scans again.
+ */
 export class WifiHelpController {
   done = false;
 
@@ -21,7 +22,6 @@ export class WifiHelpController {
       Kit.showToast('请先完成上述操作');
       return;
     }
-    registry.tryFind(BluetoothController)?.initScan(false);
-    Nav.back();
+    Nav.back(true);
   }
 }

@@ -27,6 +27,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** What the registry does when the page closes. */
+function close(c: ScanController): void {
+  c.scope.close();
+}
+
 async function opened(): Promise<{ c: ScanController; scanner: SimulatedQrScanner }> {
   const c = new ScanController();
   c.onInit();
@@ -46,7 +51,7 @@ describe('scan line', () => {
     expect(c.scanLineHeight).toBe(0);
     await vi.advanceTimersByTimeAsync(3050);
     expect(c.scanLineHeight).toBe(screen.height);
-    c.onClose();
+    close(c);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(c.scanLineHeight).toBe(screen.height);
     expect(vi.getTimerCount()).toBe(0);
@@ -108,7 +113,7 @@ describe('app lifecycle', () => {
     lifecycle.emit('resumed');
     await vi.advanceTimersByTimeAsync(0);
     expect(scanner.startCount).toBe(1);
-    c.onClose();
+    close(c);
     expect(lifecycle.observerCount).toBe(0);
     await vi.advanceTimersByTimeAsync(0);
     expect(scanner.isDisposed).toBe(true);

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { after, type Cancel } from '@/framework/scheduling';
+import { Scope } from '@/framework/scope';
 import { screen } from '@/framework/screen';
 import { getAppLifecycle, type AppLifecycleState } from '@/platform/app_lifecycle';
 import {
@@ -29,10 +29,8 @@ export class ScanController {
   sweepDuration = 3000;
   sweepPause = 50;
   sweepDown = true;
-
-  private removeObserver: (() => void) | null = null;
-  private sweepTimer: Cancel | null = null;
-  private closed = false;
+  /** Closing the page ends the sweep, the lifecycle observer, the subscription and the camera. */
+  readonly scope = new Scope();
 
   constructor() {
     makeObservable<ScanController, '_handleBarcode' | '_updateScanLineHeight' | 'flipSweep'>(this, {
@@ -48,7 +46,9 @@ export class ScanController {
   }
 
   onInit(): void {
-    this.removeObserver = getAppLifecycle().addObserver((s) => this.didChangeAppLifecycleState(s));
+    this.scope.add(() => void this.scannerController.dispose());
+    this.scope.add(() => this._cancelSubscription());
+    this.scope.add(getAppLifecycle().addObserver((s) => this.didChangeAppLifecycleState(s)));
     this.barcodeSubscription = this.scannerController.listen((c) => this._handleBarcode(c));
     void this.scannerController.start();
     this._startScanAnimationWithDelay();
@@ -56,7 +56,7 @@ export class ScanController {
 
   /** Leaving the app stops the camera; coming back starts it again, once a start has finished. */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (this.closed || !this.scannerController.isInitialized) return;
+    if (this.scope.closed || !this.scannerController.isInitialized) return;
     switch (state) {
       case 'resumed':
         this._resumeScanning();
@@ -93,15 +93,14 @@ export class ScanController {
   }
 
   private _startScanAnimationWithDelay(): void {
-    this.sweepTimer = after(FIRST_SWEEP_DELAY_MS, () => this._startScanAnimation());
+    this.scope.after(FIRST_SWEEP_DELAY_MS, () => this._startScanAnimation());
   }
 
   /** One turn: rest, run the line to the other end, then turn round. */
   private _startScanAnimation(): void {
-    if (this.closed) return;
-    this.sweepTimer = after(this.sweepPause, () => {
+    this.scope.after(this.sweepPause, () => {
       this._updateScanLineHeight();
-      this.sweepTimer = after(this.sweepDuration, () => {
+      this.scope.after(this.sweepDuration, () => {
         this.flipSweep();
         this._startScanAnimation();
       });
@@ -114,15 +113,5 @@ export class ScanController {
 
   private flipSweep(): void {
     this.sweepDown = !this.sweepDown;
-  }
-
-  onClose(): void {
-    this.closed = true;
-    this.removeObserver?.();
-    this.removeObserver = null;
-    this._cancelSubscription();
-    void this.scannerController.dispose();
-    this.sweepTimer?.();
-    this.sweepTimer = null;
   }
 }

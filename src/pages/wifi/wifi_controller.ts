@@ -1,4 +1,5 @@
 import { Nav } from '@/framework/navigator';
+import { Routes } from '@/routes/route_names';
 import { Kit } from '@/utils/kit';
 
 /** The Wi-Fi placeholder page: fixed rows that lead to the credentials page. */
@@ -6,17 +7,16 @@ export class WifiController {
   remoteId = '';
 
   onInit(): void {
-    const args = Nav.arguments;
-    if (!args) {
+    if (!Nav.arguments) {
       Kit.showToast('页面需要传入remoteId');
       return;
     }
-    const remoteId = args.remoteId;
+    const { remoteId } = Nav.args(Routes.wifiRoute);
     this.remoteId = typeof remoteId === 'string' ? remoteId : '';
     if (this.remoteId !== '') console.log(`remoteId: ${this.remoteId}`);
   }
 
   openNetwork(): void {
-    void Nav.toNamed('/wifiPasswordRoute', { remoteId: this.remoteId });
+    void Nav.toNamed(Routes.wifiPasswordRoute, { remoteId: this.remoteId });
   }
 }

@@ -412,6 +412,7 @@ describe('leaving the page', () => {
     expect(toasts).not.toHaveBeenCalled();
     expect([robot.received.length, bind.mock.calls.length]).toEqual([sent, binds]);
     expect(Nav.stack.map((e) => e.name)).toEqual(['/tabNavigator', '/bluetoothRoute']);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('within 1.3 s of a success: no stack replacement after the page has gone', async () => {

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { DeviceModel } from '@/api/device_model';
 import { Nav } from '@/framework/navigator';
-import { after, type Cancel } from '@/framework/scheduling';
 import {
   getBleClient,
   shortUuid,
@@ -12,7 +11,9 @@ import {
 } from '@/platform/ble';
 import type { WifiAccessPoint } from '@/platform/wifi_scan';
 import { isJsonInt, isJsonObject, type JsonValue } from '@/codec/json_codec';
+import { Open, Routes } from '@/routes/route_names';
 import { Kit } from '@/utils/kit';
+import { describe } from '@/utils/request';
 import { WifiScanMixin } from '@/utils/loading/wifi_scan_mixin';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 import { TextFieldController } from './text_field_controller';
@@ -57,10 +58,6 @@ const MESSAGE_SEPARATORS = ['##', '//'];
  */
 export function breaksMessage(value: string, closing: '##' | '//'): boolean {
   return MESSAGE_SEPARATORS.some((s) => value.includes(s)) || value.endsWith(closing[0]);
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The robot's reply awaited now: empty until a notification or the time-out fills it. */
@@ -144,12 +141,12 @@ export class WifiPwdController extends WifiScanMixin {
   services: BleService[] = [];
   remember = false;
   sn: string | null = null;
+  /** Ends the subscription now; the page's scope ends it when the page closes. */
   notifySubscription: Unsubscribe | null = null;
   pendingReply: ReplySlot | null = null;
   private run: ExchangeRun | null = null;
   // The reply that filled the last slot of this exchange: a robot may say it twice.
   private lastReply: string | null = null;
-  private successTimer: Cancel | null = null;
 
   constructor() {
     super();
@@ -170,10 +167,6 @@ export class WifiPwdController extends WifiScanMixin {
     this.stopScan();
     this.ssidController.dispose();
     this.passwordController.dispose();
-    this.notifySubscription?.();
-    this.notifySubscription = null;
-    this.successTimer?.();
-    this.successTimer = null;
     const run = this.run;
     if (run && !run.ended) {
       // Nothing is left half-way on the robot; a binding the server already made stays.
@@ -198,12 +191,10 @@ export class WifiPwdController extends WifiScanMixin {
 
   _getArguments(): void {
     // Route arguments can only be read while the page is being built.
-    const args = Nav.arguments;
-    const sn = args?.sn;
+    const { sn, services } = Nav.args(Routes.wifiPasswordRoute);
     this.sn = typeof sn === 'string' ? sn : null;
     console.log(`✅sn-2: ${this.sn}`);
-    const services = args?.services;
-    if (Array.isArray(services)) this.setServices([...(services as BleService[])]);
+    if (Array.isArray(services)) this.setServices([...services]);
     else Kit.showToast(PairingTexts.noServices);
 
     void this.fillRemembered(StorageUtil.getString(StorageKeys.wifiName));
@@ -215,7 +206,7 @@ export class WifiPwdController extends WifiScanMixin {
     try {
       password = await StorageUtil.secure.read(StorageKeys.wifiPwd);
     } catch (e) {
-      console.log(`❌ 读取记住的Wi-Fi信息失败: ${errorText(e)}`);
+      console.log(`❌ 读取记住的Wi-Fi信息失败: ${describe(e)}`);
       return;
     }
     this.ssidController.setText(ssid ?? '');
@@ -242,7 +233,7 @@ export class WifiPwdController extends WifiScanMixin {
       await this._handleWifiResponse(reply, ssid, password);
     } catch (e) {
       if (!(e instanceof ExchangeCancelled)) {
-        Kit.showToast(errorText(e).replaceAll('Exception: ', ''), { duration: 2000 });
+        Kit.showToast(describe(e).replaceAll('Exception: ', ''), { duration: 2000 });
       }
     } finally {
       unwatch();
@@ -258,12 +249,16 @@ export class WifiPwdController extends WifiScanMixin {
     if (!deviceId) return () => {};
     const client = getBleClient();
     const lost = () => this.endRun(run, new Error(PairingTexts.linkLost));
-    const stopLink = client.connectionState(deviceId).subscribe((state) => {
-      if (state === 'disconnected') lost();
-    });
-    const stopAdapter = client.adapterState.subscribe((state) => {
-      if (state === 'off' || state === 'turningOff') lost();
-    });
+    const stopLink = this.scope.add(
+      client.connectionState(deviceId).subscribe((state) => {
+        if (state === 'disconnected') lost();
+      }),
+    );
+    const stopAdapter = this.scope.add(
+      client.adapterState.subscribe((state) => {
+        if (state === 'off' || state === 'turningOff') lost();
+      }),
+    );
     return () => {
       stopLink();
       stopAdapter();
@@ -288,7 +283,7 @@ export class WifiPwdController extends WifiScanMixin {
     try {
       await withTimeLimit(getBleClient().disconnect(deviceId));
     } catch (e) {
-      console.log(`❌ 断开设备连接失败: ${errorText(e)}`);
+      console.log(`❌ 断开设备连接失败: ${describe(e)}`);
     }
   }
 
@@ -329,8 +324,8 @@ export class WifiPwdController extends WifiScanMixin {
   }
 
   connectSuccess(): void {
-    this.successTimer?.();
-    this.successTimer = after(SUCCESS_NAVIGATION_MS, () => void Nav.offAllNamed('/tabNavigator'));
+    // Cancelled with the page: nothing replaces the stack once the parent has left.
+    this.scope.after(SUCCESS_NAVIGATION_MS, () => void Open.tabs());
   }
 
   _validateInputs(ssid: string, password: string): boolean {
@@ -404,14 +399,16 @@ export class WifiPwdController extends WifiScanMixin {
       await this.step(withTimeLimit(client.setNotifyValue(characteristic, true)));
     } catch (e) {
       if (e instanceof ExchangeCancelled) throw e;
-      if (errorText(e).includes('device is not connected')) throw new Error(PairingTexts.linkLost);
+      if (describe(e).includes('device is not connected')) throw new Error(PairingTexts.linkLost);
       throw e;
     }
     this.notifySubscription?.();
     // The stream first repeats the last value it knows; no wait is armed yet, so it is ignored.
-    this.notifySubscription = client.valueStream(characteristic).subscribe(
-      (value) => this._onDataReceived(value),
-      (error) => console.log(`❌ 蓝牙通知错误: ${errorText(error)}`),
+    this.notifySubscription = this.scope.add(
+      client.valueStream(characteristic).subscribe(
+        (value) => this._onDataReceived(value),
+        (error) => console.log(`❌ 蓝牙通知错误: ${describe(error)}`),
+      ),
     );
   }
 
@@ -433,7 +430,7 @@ export class WifiPwdController extends WifiScanMixin {
   _waitForResponse(timeoutText: string, onReply?: (reply: string) => void): Promise<string> {
     const slot = new ReplySlot(onReply);
     this.pendingReply = slot;
-    const cancel = after(REPLY_TIMEOUT_MS, () => slot.fail(new Error(timeoutText)));
+    const cancel = this.scope.after(REPLY_TIMEOUT_MS, () => slot.fail(new Error(timeoutText)));
     return this.step(slot.promise.finally(cancel));
   }
 

@@ -3,9 +3,10 @@ import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@/widgets/ionic/icon';
 import { wifi } from 'ionicons/icons';
-import { every, type Cancel } from '@/framework/scheduling';
-import { sp, w } from '@/framework/screen';
+import type { Cancel } from '@/framework/scheduling';
+import { Scope } from '@/framework/scope';
 import { getWifiScanner, type WifiAccessPoint } from '@/platform/wifi_scan';
+import './wifi_scan_mixin.css';
 
 export const WIFI_RESCAN_MS = 8000;
 
@@ -21,9 +22,10 @@ export function isJoinableNetwork(ap: WifiAccessPoint, bandsReported: boolean): 
 
 /**
  * The phone's 2.4 GHz networks, rescanned every 8 s while the page lives. Nothing here reports a
- * failure: without a list the SSID can still be typed.
+ * failure: without a list the SSID can still be typed. Its scope is the host controller's.
  */
 export class WifiScanMixin {
+  readonly scope = new Scope();
   wifiList: WifiAccessPoint[] = [];
   scanTimer: Cancel | null = null;
   // A stop that comes while the first scan is still being asked for must win over its timer.
@@ -68,7 +70,7 @@ export class WifiScanMixin {
       await getWifiScanner().startScan();
       if (this.wifiScanStopped) return;
       void this._getScannedResults();
-      this.scanTimer = every(WIFI_RESCAN_MS, () => void this.rescan());
+      this.scanTimer = this.scope.every(WIFI_RESCAN_MS, () => void this.rescan());
     } catch {
       // a failing facility shows nothing
     }
@@ -111,13 +113,9 @@ const WifiListView = observer(function WifiListView({
   const list = mixin.wifiList;
   return createElement(
     'div',
-    { className: 'wifi-list', style: { padding: `0 ${w(16)}px` }, 'data-testid': 'wifi-list' },
+    { className: 'wifi-list', 'data-testid': 'wifi-list' },
     list.length > 0 &&
-      createElement(
-        'div',
-        { className: 'wifi-list-heading', style: { fontSize: sp(16), margin: `${w(12)}px 0` } },
-        '请选择WiFi名称，并输入相应密码',
-      ),
+      createElement('div', { className: 'wifi-list-heading' }, '请选择WiFi名称，并输入相应密码'),
     ...list.map((ap, i) =>
       createElement(
         'button',
@@ -126,33 +124,10 @@ const WifiListView = observer(function WifiListView({
           type: 'button',
           className: 'wifi-list-row tappable',
           'data-testid': 'wifi-row',
-          style: {
-            display: 'flex',
-            alignItems: 'center',
-            width: '100%',
-            background: '#ffffff',
-            border: 'none',
-            borderRadius: w(16),
-            padding: `${w(14)}px ${w(16)}px`,
-            marginBottom: w(12),
-            fontSize: sp(15),
-            color: '#333333',
-            textAlign: 'left',
-          },
           onClick: () => onTap(ap),
         },
-        createElement(IonIcon, {
-          icon: wifi,
-          'aria-hidden': true,
-          style: { width: w(20), height: w(20), flex: 'none', color: '#438AF7' },
-        }),
-        createElement(
-          'span',
-          {
-            style: { marginLeft: w(10), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-          },
-          ap.ssid,
-        ),
+        createElement(IonIcon, { icon: wifi, 'aria-hidden': true, className: 'wifi-list-icon' }),
+        createElement('span', { className: 'wifi-list-ssid' }, ap.ssid),
       ),
     ),
   );

@@ -1,0 +1,199 @@
+import { expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { phonePage, shot } from './browser';
+import {
+  api,
+  fileBrowser,
+  liveRoutes,
+  navBack,
+  newPhone,
+  pushRoute,
+  seedSession,
+  serverLogin,
+  type Session,
+} from './support';
+
+const browser = fileBrowser();
+
+const SERIAL = 'BV2026000020';
+// A 1x1 PNG: what the gallery hands over for both pictures.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const routeLocator = (page: Page, route: string): Locator =>
+  page.locator(`[data-route="${route}"]:not([data-leaving])`).last();
+
+async function open(page: Page, route: string, args?: Record<string, unknown>): Promise<Locator> {
+  await pushRoute(page, route, args);
+  const at = routeLocator(page, route);
+  await at.waitFor();
+  // Let the slide-in end before anything is pictured.
+  await page.waitForTimeout(350);
+  return at;
+}
+
+async function back(page: Page, to: string): Promise<Locator> {
+  await navBack(page);
+  await expect.poll(async () => (await liveRoutes(page)).at(-1)).toBe(to);
+  await page.waitForTimeout(350);
+  return routeLocator(page, to);
+}
+
+async function signedInPage(session: Session): Promise<Page> {
+  const page = await phonePage(browser());
+  page.setDefaultTimeout(15_000);
+  await page.goto(inject('appUrl'));
+  await seedSession(page, session);
+  await page.reload();
+  await page.locator('[data-route="/tabNavigator"] [role="tablist"]').waitFor();
+  return page;
+}
+
+const toast = (page: Page) => page.getByTestId('toast');
+
+it(
+  'a parent goes through settings, child mode, permissions, feedback, notices and deletes the account',
+  { timeout: 120_000 },
+  async () => {
+    const phone = newPhone('137');
+    const session = await serverLogin(phone);
+    await api('POST', '/__test/state', { phone, has_default_child: true, bind: SERIAL });
+    const page = await signedInPage(session);
+    const server = async (path: string) => (await api('GET', path, undefined, session.token)).json.data;
+
+    // Settings, then child mode on and off; the settings row follows.
+    const settings = await open(page, '/settingRoute');
+    const kidsState = settings.getByTestId('kids-mode-state');
+    await expect.poll(() => kidsState.textContent()).toBe('未开启');
+    await shot(page, 'settings');
+    await settings.getByRole('button', { name: /^儿童模式/ }).click();
+    const child = routeLocator(page, '/childModeRoute');
+    await child.locator('ion-toggle').waitFor();
+    await page.waitForTimeout(350);
+    await child.locator('ion-toggle').click();
+    await expect.poll(async () => (await server('/api/users/settings')).kids_mode).toBe(true);
+    await shot(page, 'child-mode-on');
+    await back(page, '/settingRoute');
+    await expect.poll(() => kidsState.textContent()).toBe('已开启');
+    await settings.getByRole('button', { name: /^儿童模式/ }).click();
+    await child.locator('ion-toggle').waitFor();
+    await page.waitForTimeout(350);
+    await child.locator('ion-toggle').click();
+    await expect.poll(async () => (await server('/api/users/settings')).kids_mode).toBe(false);
+    await back(page, '/settingRoute');
+    await expect.poll(() => kidsState.textContent()).toBe('未开启');
+
+    // Permissions: device statuses, and a server switch that moves once the server agrees.
+    await settings.getByRole('button', { name: '权限管理' }).click();
+    const perms = routeLocator(page, '/permissionRoute');
+    const wake = perms.locator('ion-toggle[aria-label="语音唤醒优化"]');
+    await expect.poll(() => wake.evaluate((el) => (el as HTMLIonToggleElement).disabled)).toBe(false);
+    const wasOn = await wake.evaluate((el) => (el as HTMLIonToggleElement).checked);
+    await wake.click();
+    await expect.poll(async () => (await server('/api/users/app_permissions')).VOICE_WAKE_OPT).toBe(!wasOn);
+    await expect.poll(() => wake.evaluate((el) => (el as HTMLIonToggleElement).checked)).toBe(!wasOn);
+    await shot(page, 'permissions');
+    await back(page, '/settingRoute');
+    await settings.getByRole('button', { name: '个人信息清单' }).click();
+    await routeLocator(page, '/personalInfoRoute').waitFor();
+    await page.waitForTimeout(350);
+    await shot(page, 'personal-info');
+    await back(page, '/settingRoute');
+
+    // The music account: authorise on the platform's page, and the row reads bound after it.
+    const accounts = await open(page, '/accountsListRoute');
+    await expect.poll(() => accounts.getByTestId('wy-state').textContent()).toBe('未绑定');
+    await accounts.getByTestId('wy-row').click();
+    const web = routeLocator(page, '/webviewRoute');
+    await web.waitFor();
+    await expect
+      .poll(() => web.frameLocator('iframe').getByText('授权成功，请返回 App').count(), { timeout: 10_000 })
+      .toBe(1);
+    await back(page, '/accountsListRoute');
+    await expect.poll(() => accounts.getByTestId('wy-state').textContent()).toBe('已绑定');
+    await shot(page, 'accounts-list');
+
+    // Feedback with two pictures, then the report among the records.
+    const feedback = await open(page, '/feedbackRoute');
+    await feedback.getByPlaceholder('请描述您遇到的问题').fill('机器人唤醒有时没反应');
+    for (const name of ['a.png', 'b.png']) {
+      const chooser = page.waitForEvent('filechooser');
+      await feedback.getByTestId('add-image').click();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+      await expect.poll(() => feedback.getByTestId('picked-image').count()).toBe(name === 'a.png' ? 1 : 2);
+    }
+    await shot(page, 'feedback-form');
+    await feedback.getByRole('button', { name: '提交' }).click();
+    await expect.poll(() => toast(page).textContent()).toBe('提交成功');
+    await expect.poll(async () => (await liveRoutes(page)).at(-1)).toBe('/accountsListRoute');
+    const again = await open(page, '/feedbackRoute');
+    await again.getByRole('tab', { name: '我的反馈记录' }).click();
+    const record = again.getByTestId('feedback-record').first();
+    await expect.poll(() => record.textContent()).toContain('机器人唤醒有时没反应');
+    await expect.poll(() => record.locator('img').count()).toBe(2);
+    await page.waitForTimeout(400);
+    await shot(page, 'feedback-records');
+    await back(page, '/accountsListRoute');
+
+    // Notices: the second page comes with the scroll; an unread one loses its dot once opened.
+    const notices = await open(page, '/messageRoute');
+    const cards = notices.getByTestId('notice-card');
+    await expect.poll(() => cards.count()).toBe(15);
+    await shot(page, 'notices');
+    await cards.nth(5).hover();
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 1200);
+    await expect.poll(() => cards.count()).toBe(30);
+    const unread = cards.filter({ has: page.getByTestId('unread-dot') }).first();
+    const title = (await unread.locator('.notice-title').textContent())!;
+    await unread.scrollIntoViewIfNeeded();
+    await unread.click();
+    const detail = routeLocator(page, '/messageDetailRoute');
+    await detail.getByText(title).waitFor();
+    await page.waitForTimeout(350);
+    await shot(page, 'notice-detail');
+    await back(page, '/messageRoute');
+    const opened = cards.filter({ hasText: title });
+    await expect.poll(() => opened.getByTestId('unread-dot').count()).toBe(0);
+    await notices.getByRole('button', { name: '消息设置' }).click();
+    await routeLocator(page, '/messageSettingRoute').waitFor();
+    await page.waitForTimeout(350);
+    await shot(page, 'message-settings');
+    await back(page, '/messageRoute');
+    await back(page, '/accountsListRoute');
+
+    // The pages no menu opens.
+    await open(page, '/aboutRoute');
+    await shot(page, 'about');
+    const help = await open(page, '/helpRoute');
+    await shot(page, 'help-guide');
+    await help.getByText('常见问题', { exact: true }).last().click();
+    await help.getByTestId('help-questions').waitFor();
+    await shot(page, 'help-questions');
+    await open(page, '/authorizeRoute');
+    await shot(page, 'authorize');
+    await open(page, '/robotDeletionRoute');
+    await shot(page, 'robot-deletion');
+    await back(page, '/authorizeRoute');
+
+    // Account deletion: the button waits for the reading time, then the app is signed out.
+    const deletion = await open(page, '/accountDeletionRoute');
+    const button = deletion.getByTestId('deletion-button');
+    await expect.poll(() => button.textContent()).toMatch(/^请仔细阅读 [1-5]s$/);
+    await shot(page, 'account-deletion-reading');
+    await expect.poll(() => button.textContent(), { timeout: 8000 }).toBe('确认注销');
+    await shot(page, 'account-deletion-ready');
+    await button.click();
+    await expect.poll(() => liveRoutes(page), { timeout: 8000 }).toEqual(['/tabNavigator']);
+    await expect.poll(() => toast(page).textContent()).toBe('注销成功');
+    expect(await page.evaluate(() => localStorage.getItem('bruvo.prefs.isLogin'))).toBe('false');
+    expect(await page.evaluate(() => localStorage.getItem('bruvo.prefs.user'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('bruvo.prefs.sn-device'))).toBeNull();
+    await page.waitForTimeout(400);
+    await shot(page, 'account-deleted-tabs');
+    // The server no longer knows the account: the same phone signs up afresh.
+    const fresh = await serverLogin(phone);
+    expect(fresh.user.is_new).toBe(true);
+  },
+);

@@ -45,6 +45,14 @@ export const Pages = {
   MainReadPage: lazyPage(() => import('@/pages/tabbar/read/main_read_page')),
   AiCastDetailsPage: lazyPage(() => import('@/pages/tabbar/read/ai_cast_details_page')),
   ReadDetailsPage: lazyPage(() => import('@/pages/tabbar/read/read_details_page')),
+  ReadPage: lazyPage(() => import('@/pages/read/read_page')),
+  ReadListPage: lazyPage(() => import('@/pages/read/read_list_page')),
+  MrdPage: lazyPage(() => import('@/pages/mrd/mrd_page')),
+  MrdDetailPage: lazyPage(() => import('@/pages/mrd/mrd_detail_page')),
+  MrdPlayPage: lazyPage(() => import('@/pages/mrd/mrd_play_page')),
+  BookPage: lazyPage(() => import('@/pages/tabbar/book/book_page')),
+  BookStorePage: lazyPage(() => import('@/pages/tabbar/book/book_store_page')),
+  BookDetailPage: lazyPage(() => import('@/pages/tabbar/book/book_detail_page')),
 } satisfies Record<string, ComponentType>;
 
 export type PageName = keyof typeof Pages;

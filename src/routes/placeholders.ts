@@ -16,9 +16,6 @@ function placeholder(title: string): ComponentType {
 export const Placeholders = {
   PlanPage: placeholder('计划'), // /planRoute
   PlanDetailPage: placeholder('计划'), // /planDetailRoute
-  BookPage: placeholder('聊书'), // /bookRoute
-  BookStorePage: placeholder('书城'), // /bookStoreRoute
-  BookDetailPage: placeholder('书籍详情'), // /bookDetailRoute
   MyTestPage: placeholder('我的'), // /myRoute
   EditUserPage: placeholder('编辑资料'), // /editUserRoute
   AlarmPage: placeholder('闹钟'), // /alarmRoute
@@ -52,9 +49,6 @@ export const Placeholders = {
   WalletSettingPage: placeholder('设置'), // /walletSettingRoute
   EducationReportPage: placeholder('教育报告'), // /educationReportRoute
   GrowthPage: placeholder('成长日记'), // /growthRoute
-  MrdPage: placeholder('儿童故事'), // /mrdRoute
-  MrdDetailPage: placeholder('儿童故事'), // /mrdDetailRoute
-  MrdPlayPage: placeholder('播放页面'), // /mrdPlayRoute
   SkillCenterPage: placeholder('技能中心'), // /skillCenterRoute
   SkillCenterDetailPage: placeholder('技能中心详情'), // /skillCenterDetailRoute
   Game1Page: placeholder('词汇拓展游戏'), // /game1Route
@@ -79,8 +73,6 @@ export const Placeholders = {
   RolePage: placeholder('角色设置'), // /roleRoute
   RoleContentPage: placeholder('角色内容'), // /roleContentRoute
   RemarksPage: placeholder('设置家人备注'), // /remarksRoute
-  ReadPage: placeholder('陪读'), // /readRoute
-  ReadListPage: placeholder('陪读列表'), // /readListRoute
   PaintingPage: placeholder('绘画中心'), // /paintingRoute
   PaintingDetailPage: placeholder('绘画详情'), // /paintingDetailRoute
   AddChildInfoPage: placeholder('添加孩子信息'), // /addChildInfoRoute; built in mode "add"

@@ -16,6 +16,11 @@ import { CustomLoading } from './widgets/custom_loading';
 import { AppTheme } from './theme/app_theme';
 import { AppConfig } from './config/app_config';
 import { getSystemUi } from './platform/system_ui';
+import { Nav } from './framework/navigator';
+import { afterFirstFrame } from './framework/scheduling';
+import { preloadWhenIdle } from './routes/lazy_page';
+import { LOGIN_CODE_ROUTE } from './utils/login_util';
+import { Utils } from './utils/utils';
 
 // What setupIonicReact does, without the React component index.
 if (typeof document !== 'undefined') document.documentElement.classList.add('ion-ce');
@@ -32,6 +37,19 @@ export function MyApp() {
   useEffect(() => {
     document.title = AppConfig.title;
     document.documentElement.lang = AppConfig.locale;
+  }, []);
+  // Signed out, the first screen's one way on is the sign-in page: its code is fetched once the
+  // first screen is up, so the tap opens it at once.
+  useEffect(() => {
+    if (Utils.isLogin) return;
+    let cancelIdle: (() => void) | undefined;
+    const cancelFrame = afterFirstFrame(() => {
+      cancelIdle = preloadWhenIdle([Nav.routeDef(LOGIN_CODE_ROUTE)?.page]);
+    });
+    return () => {
+      cancelFrame();
+      cancelIdle?.();
+    };
   }, []);
   return createElement('ion-app', null, <RouteStack />, <OverlayHost loading={<CustomLoading />} />);
 }

@@ -1,9 +1,10 @@
-import { Suspense, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { createAnimation, createGesture } from '@ionic/core/components';
 import { Nav, type StackEntry, type Transition } from './navigator';
 import { RouteContext } from './controller';
 import { PageErrorBoundary } from './page_error_boundary';
+import { isPageLoaded, preloadPage } from '@/routes/lazy_page';
 
 const animationsOn = !import.meta.env.VITEST;
 
@@ -34,14 +35,25 @@ const EntryView = observer(function EntryView({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
+  // A page slides in once its code is there, so it renders before the slide rather than during it.
+  const page = entry.kind === 'page' ? entry.def?.page : undefined;
+  const [codeReady, setCodeReady] = useState(() => !animateIn || isPageLoaded(page));
+  useEffect(() => {
+    if (codeReady) return;
+    let live = true;
+    void preloadPage(page).then(() => live && setCodeReady(true));
+    return () => {
+      live = false;
+    };
+  }, [codeReady, page]);
 
   useLayoutEffect(() => {
     const el = entry.kind === 'page' ? ref.current : inner.current;
-    if (!el || !animationsOn || !animateIn) return;
+    if (!el || !animationsOn || !animateIn || !codeReady) return;
     const a = enterAnimation(el, entry.transition, entry.duration, false);
     void a.play();
     return () => a.destroy();
-  }, [entry, animateIn]);
+  }, [entry, animateIn, codeReady]);
 
   useLayoutEffect(() => {
     const el = entry.kind === 'page' ? ref.current : inner.current;
@@ -81,12 +93,14 @@ const EntryView = observer(function EntryView({
 
   const style = { zIndex: 10 + index * 2 };
   if (entry.kind === 'page') {
+    // Drawn but not shown while its code loads: the page below stays in view until the slide.
+    const shown = codeReady ? style : { ...style, visibility: 'hidden' as const };
     const Page = entry.def!.page;
     return (
       <div
         ref={ref}
         className="fw-route"
-        style={style}
+        style={shown}
         data-route={entry.name}
         data-leaving={leaving || undefined}
         aria-hidden={leaving || Nav.top !== entry ? true : undefined}

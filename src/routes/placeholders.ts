@@ -14,18 +14,10 @@ function placeholder(title: string): ComponentType {
 }
 
 export const Placeholders = {
-  PlanPage: placeholder('计划'), // /planRoute
-  PlanDetailPage: placeholder('计划'), // /planDetailRoute
   MyTestPage: placeholder('我的'), // /myRoute
   EditUserPage: placeholder('编辑资料'), // /editUserRoute
   AlarmPage: placeholder('闹钟'), // /alarmRoute
   AlarmAddPage: placeholder('添加闹钟'), // /alarmAddRoute
-  StoryRecordPage: placeholder('儿童故事'), // /storyRecordRoute
-  StoryDetailPage: placeholder('儿童故事详情'), // /storyDetailRoute
-  AnalysisReportPage: placeholder('教育报告'), // /analysisReportRoute
-  GrowthDiaryPage: placeholder('成长日记'), // /growthDiaryRoute
-  TaxiRecordPage: placeholder('打车记录'), // /taxiRecordRoute
-  TrainRecordPage: placeholder('打车记录'), // /trainRecordRoute
   PersonneManagePage: placeholder('人员管理'), // /personneManageRoute
   BuyTicketsPage: placeholder('购票人管理'), // /buyTicketsRoute
   TakeTaxiPage: placeholder('打车常用地址'), // /takeTaxiRoute
@@ -47,8 +39,6 @@ export const Placeholders = {
   AccountManagePage: placeholder('提现账号管理'), // /accountManageRoute
   WalletProblemPage: placeholder('常见问题'), // /walletProblemRoute
   WalletSettingPage: placeholder('设置'), // /walletSettingRoute
-  EducationReportPage: placeholder('教育报告'), // /educationReportRoute
-  GrowthPage: placeholder('成长日记'), // /growthRoute
   SkillCenterPage: placeholder('技能中心'), // /skillCenterRoute
   SkillCenterDetailPage: placeholder('技能中心详情'), // /skillCenterDetailRoute
   Game1Page: placeholder('词汇拓展游戏'), // /game1Route
@@ -73,8 +63,6 @@ export const Placeholders = {
   RolePage: placeholder('角色设置'), // /roleRoute
   RoleContentPage: placeholder('角色内容'), // /roleContentRoute
   RemarksPage: placeholder('设置家人备注'), // /remarksRoute
-  PaintingPage: placeholder('绘画中心'), // /paintingRoute
-  PaintingDetailPage: placeholder('绘画详情'), // /paintingDetailRoute
   AddChildInfoPage: placeholder('添加孩子信息'), // /addChildInfoRoute; built in mode "add"
   MyPage: placeholder('我的'), // tab 2 only
 } satisfies Record<string, ComponentType>;

@@ -14,18 +14,13 @@ function placeholder(title: string): ComponentType {
 }
 
 export const Placeholders = {
-  MyTestPage: placeholder('我的'), // /myRoute
-  EditUserPage: placeholder('编辑资料'), // /editUserRoute
   AlarmPage: placeholder('闹钟'), // /alarmRoute
   AlarmAddPage: placeholder('添加闹钟'), // /alarmAddRoute
-  PersonneManagePage: placeholder('人员管理'), // /personneManageRoute
   BuyTicketsPage: placeholder('购票人管理'), // /buyTicketsRoute
   TakeTaxiPage: placeholder('打车常用地址'), // /takeTaxiRoute
   WeatherListPage: placeholder('天气'), // /weatherListRoute
   SchedulePage: placeholder('日程管理'), // /scheduleRoute
   ScheduleAddPage: placeholder('添加日程'), // /scheduleAddRoute
-  PersonneAddOrEditPage: placeholder('添加/编辑人员'), // /personneAddOrEditRoute; built in mode "add"
-  VoiceprintPage: placeholder('声纹录制'), // /VoiceprintRoute
   ScheduleRemindPage: placeholder('日程提醒'), // /schedultRemindRoute
   AlarmRingtonePage: placeholder('铃声'), // /alarmRingtoneRoute
   AlarmTimePage: placeholder('重复'), // /alarmTimeRoute
@@ -62,7 +57,4 @@ export const Placeholders = {
   CreativeCenterPage: placeholder('共创中心'), // /creativeCenterRoute
   RolePage: placeholder('角色设置'), // /roleRoute
   RoleContentPage: placeholder('角色内容'), // /roleContentRoute
-  RemarksPage: placeholder('设置家人备注'), // /remarksRoute
-  AddChildInfoPage: placeholder('添加孩子信息'), // /addChildInfoRoute; built in mode "add"
-  MyPage: placeholder('我的'), // tab 2 only
 } satisfies Record<string, ComponentType>;

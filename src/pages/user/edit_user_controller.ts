@@ -1,0 +1,136 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { CommonModel } from '@/api/common_model';
+import { UsersViewModel } from '@/api/users_view_model';
+import { isJsonObject } from '@/codec/json_codec';
+import { Nav } from '@/framework/navigator';
+import { registry } from '@/framework/registry';
+import { getImagePicker, type PickedImage } from '@/platform/image_picker';
+import { GlobalConfigService } from '@/services/global_config_service';
+import { BottomSheetItem, Kit } from '@/utils/kit';
+import { describe, load } from '@/utils/request';
+import avatarDefault from '@/widgets/assets/avatar_default.svg';
+
+export const Texts = {
+  empty: '请输入内容',
+  saved: '保存成功',
+  tooLarge: '图片大小超过限制，请重新选择',
+  uploadFailed: '图片上传失败',
+  saveFailed: '修改失败',
+} as const;
+
+/** The nickname and avatar of the signed-in account. */
+export class EditUserController {
+  /** The largest picture taken, in KB of 1024 bytes. */
+  readonly maxImageKb = 5000;
+  readonly globalConfig: GlobalConfigService = registry.find(GlobalConfigService);
+  defaultAvatar: string = avatarDefault;
+  pickedImagePath = '';
+  currentAvatar = '';
+  loadedNickname = '';
+  name = '';
+  isLoading = true;
+  private picked: PickedImage | null = null;
+
+  constructor() {
+    makeAutoObservable<this, 'picked'>(this, { globalConfig: false, maxImageKb: false, picked: false });
+  }
+
+  onInit(): void {
+    void this.getUserInfo();
+  }
+
+  setName(text: string): void {
+    this.name = text;
+  }
+
+  /** Loads the user; any failure leaves the form as it is, without a message. */
+  async getUserInfo(): Promise<void> {
+    this.isLoading = true;
+    const r = await load(() => UsersViewModel.getUserInfo(), 'user');
+    runInAction(() => {
+      if (r.ok) {
+        this.name = r.data?.nickname ?? '';
+        this.loadedNickname = this.name;
+        const avatar = r.data?.avatar;
+        if (avatar) this.currentAvatar = avatar;
+      }
+      this.isLoading = false;
+    });
+  }
+
+  showBottomSheet(): void {
+    Kit.showBottomSheet([
+      new BottomSheetItem('上传头像', '#333333', () => {
+        void this.pickImage();
+        Nav.back();
+      }),
+    ]);
+  }
+
+  async pickImage(): Promise<void> {
+    let image: PickedImage | null;
+    try {
+      image = await getImagePicker().pickFromGallery();
+    } catch (e) {
+      console.log(`❌ gallery: ${describe(e)}`);
+      return;
+    }
+    if (!image) return;
+    if (image.size / 1024 > this.maxImageKb) {
+      Kit.showToast(Texts.tooLarge);
+      return;
+    }
+    const picked = image;
+    runInAction(() => {
+      this.picked = picked;
+      this.pickedImagePath = picked.path;
+    });
+  }
+
+  /** Uploads a picked picture; its stored name, or null after a failure (already shown). */
+  private async uploadPicked(picked: PickedImage): Promise<string | null> {
+    Kit.showLoading();
+    const r = await load(async () => CommonModel.upload('avatar.png', await picked.read()), 'avatar upload');
+    Kit.closeAllLoading();
+    const data = r.ok ? r.data : null;
+    const filename = isJsonObject(data) ? data.filename : null;
+    // A 200 without the stored name gives the save nothing to send.
+    if (typeof filename !== 'string' || filename === '') {
+      Kit.showToast(Texts.uploadFailed);
+      return null;
+    }
+    return filename;
+  }
+
+  async updateUserInfo(): Promise<void> {
+    const name = this.name.trim();
+    if (name === '') {
+      Kit.showToast(Texts.empty);
+      return;
+    }
+    const picked = this.picked;
+    if (name === this.loadedNickname && !picked) {
+      Nav.back();
+      Kit.showToast(Texts.saved);
+      return;
+    }
+    let avatar = this.currentAvatar;
+    if (picked) {
+      const uploaded = await this.uploadPicked(picked);
+      if (uploaded === null) return;
+      avatar = uploaded;
+    }
+    // A web address is the picture the server has already: '' keeps it.
+    if (avatar.startsWith('http')) avatar = '';
+    const r = await load(() => UsersViewModel.updateUserInfo(name, avatar), 'user update');
+    if (!r.ok) {
+      Kit.showToast(r.reply?.message || Texts.saveFailed);
+      return;
+    }
+    if (r.data === null) return;
+    this.globalConfig.setUser(r.data);
+    await this.getUserInfo();
+    Kit.showToast(Texts.saved);
+    Nav.back();
+  }
+}

@@ -1,0 +1,67 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { PeopleModel } from '@/api/people_model';
+import { Nav } from '@/framework/navigator';
+import { registry } from '@/framework/registry';
+import type { PeopleNotesData } from '@/models/people_models';
+import { Routes } from '@/routes/route_names';
+import { Kit } from '@/utils/kit';
+import { load } from '@/utils/request';
+import { EditorsController } from './editors_controller';
+
+export const CUSTOM_SHEET = 'remarkCustomSheet';
+
+/** Hands a note to the member editor below; without one nothing is handed on. */
+export function passRemark(note: string): void {
+  const editor = registry.tryFind(EditorsController);
+  if (editor) editor.getRemarkName(note);
+  else console.log('⚠️ remarks: no member editor to take the note');
+}
+
+/** The note a family member is known by: a preset tag or a text of one's own. */
+export class RemarksController {
+  selectedRemark = '';
+  customRemark = '';
+  notesList: PeopleNotesData[] = [];
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  onInit(): void {
+    void this.getPeopleRemarkList();
+    const args = Nav.arguments;
+    if (args) this.selectedRemark = Nav.args(Routes.remarksRoute).remarks ?? '';
+  }
+
+  async getPeopleRemarkList(): Promise<void> {
+    const r = await load(() => PeopleModel.getPeopleRemarkList(), 'member notes');
+    if (r.ok) runInAction(() => (this.notesList = [...(r.data ?? [])]));
+  }
+
+  select(note: string): void {
+    this.selectedRemark = note;
+  }
+
+  setCustomRemark(text: string): void {
+    this.customRemark = text;
+  }
+
+  confirm(): void {
+    if (this.selectedRemark === '') {
+      Kit.showToast('请选择备注');
+      return;
+    }
+    passRemark(this.selectedRemark);
+    Nav.back();
+  }
+
+  /** "确认" of the custom sheet: a typed note is taken; the sheet and the page close either way. */
+  confirmCustom(): void {
+    if (this.customRemark !== '') {
+      this.selectedRemark = this.customRemark;
+      passRemark(this.customRemark);
+    }
+    Nav.back();
+    Nav.back();
+  }
+}

@@ -1,0 +1,1 @@
+export { TaxiRecordPage as default } from './ticket_record_pages';

@@ -1,0 +1,1 @@
+export { TrainRecordPage as default } from './ticket_record_pages';

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AccountsApi } from '@/api/accounts_api';
 import { Nav } from '@/framework/navigator';
@@ -27,7 +27,7 @@ const MUSIC = (bound: boolean | null) => ({
   detail: { is_bind: bound },
 });
 
-let listCall: ReturnType<typeof vi.spyOn>;
+let listCall: MockInstance<typeof AccountsApi.getAccountsList>;
 beforeEach(() => {
   listCall = vi
     .spyOn(AccountsApi, 'getAccountsList')

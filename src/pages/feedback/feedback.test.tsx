@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { CommonModel } from '@/api/common_model';
 import { UsersViewModel } from '@/api/users_view_model';
@@ -27,8 +27,8 @@ const picture = (n: number, size = 1000): PickedImage => ({
   read: async () => new Blob([new Uint8Array(4)]),
 });
 
-let uploads: ReturnType<typeof vi.spyOn>;
-let posts: ReturnType<typeof vi.spyOn>;
+let uploads: MockInstance<typeof CommonModel.upload>;
+let posts: MockInstance<typeof UsersViewModel.feedback>;
 beforeEach(() => {
   vi.spyOn(UsersViewModel, 'getFeedbackList').mockResolvedValue(
     FeedbackMode.fromJson({ code: 200, data: { total: 0, page: 1, data: [] } }),

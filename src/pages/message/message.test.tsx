@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NoticesViewModel } from '@/api/notices_view_model';
 import { Nav } from '@/framework/navigator';
@@ -22,8 +22,8 @@ const pageOf = (total: number, rows: Row[]) =>
   NoticesListModel.fromJson({ code: 200, data: { total, page: 1, data: rows } });
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i));
 
-let fetch: ReturnType<typeof vi.spyOn>;
-let markRead: ReturnType<typeof vi.spyOn>;
+let fetch: MockInstance<typeof NoticesViewModel.getNoticeList>;
+let markRead: MockInstance<typeof NoticesViewModel.setNoticeRed>;
 beforeEach(() => {
   fetch = vi.spyOn(NoticesViewModel, 'getNoticeList');
   markRead = vi

@@ -2,11 +2,9 @@
 import { isNative } from '@/platform/is_native';
 import { NativeAppInfo } from './native';
 import { SimulatedAppInfo } from './simulated';
+import type { AppInfo } from './types';
 
-export interface AppInfo {
-  /** The version name, e.g. "1.0.8". */
-  getVersion(): Promise<string>;
-}
+export * from './types';
 
 let instance: AppInfo | undefined;
 

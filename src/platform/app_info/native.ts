@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { AppInfo } from './index';
+import type { AppInfo } from './types';
 
 export class NativeAppInfo implements AppInfo {
   async getVersion(): Promise<string> {

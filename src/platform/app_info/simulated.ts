@@ -1,4 +1,4 @@
-import type { AppInfo } from './index';
+import type { AppInfo } from './types';
 
 /** The browser build's version: the VITE_APP_VERSION setting, else "1.0.0". */
 export const SIMULATED_APP_VERSION: string =

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AppLifecycle, AppLifecycleObserver } from './index';
+import type { AppLifecycle, AppLifecycleObserver } from './types';
 import { ObserverList } from './observers';
 
 /**

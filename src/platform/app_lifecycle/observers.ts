@@ -1,4 +1,4 @@
-import type { AppLifecycleObserver, AppLifecycleState } from './index';
+import type { AppLifecycleObserver, AppLifecycleState } from './types';
 
 /** The observer list both implementations share; one failing observer does not stop the others. */
 export class ObserverList {

@@ -1,4 +1,4 @@
-import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from './index';
+import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from './types';
 import { ObserverList } from './observers';
 
 /**

@@ -1,5 +1,5 @@
 import { after } from '@/framework/scheduling';
-import type { AudioPlayer, PlayerState } from './index';
+import type { AudioPlayer, PlayerState } from './types';
 
 export const PLAY_FAILED = '音频播放失败';
 export const PLAY_TIMEOUT = '音频加载超时';

@@ -1,4 +1,4 @@
-import type { AudioRecorder, RecorderState } from './index';
+import type { AudioRecorder, RecorderState } from './types';
 
 /**
  * A recorder that only reports states: nothing in the sound previews records, they only need to

@@ -1,5 +1,5 @@
 import { after, type Cancel } from '@/framework/scheduling';
-import type { AudioPlayer, PlayerState } from './index';
+import type { AudioPlayer, PlayerState } from './types';
 
 /**
  * A player without sound for tests: a play lasts `durationMs` on the (fake) clock, any address can

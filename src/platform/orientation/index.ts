@@ -2,10 +2,9 @@
 import { isNative } from '@/platform/is_native';
 import { NativeOrientation } from './native';
 import { SimulatedOrientation } from './simulated';
+import type { Orientation } from './types';
 
-export interface Orientation {
-  lockPortrait(): Promise<void>;
-}
+export * from './types';
 
 let instance: Orientation | undefined;
 

@@ -1,5 +1,5 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import type { Orientation } from './index';
+import type { Orientation } from './types';
 
 export class NativeOrientation implements Orientation {
   // The plugin's "portrait" is portrait up on Android; allowing upside down as well takes

@@ -1,4 +1,4 @@
-import type { Orientation } from './index';
+import type { Orientation } from './types';
 
 /** A browser window has no orientation to lock. */
 export class SimulatedOrientation implements Orientation {

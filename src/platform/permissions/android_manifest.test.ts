@@ -2,7 +2,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import capacitorConfig from '../../../capacitor.config';
-import type { AppPermission } from './index';
+import type { AppPermission } from './types';
 import { NativePermissions } from './native';
 
 // Every plugin request the native layer makes, as "<plugin>.<alias>".

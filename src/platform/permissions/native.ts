@@ -3,7 +3,7 @@ import { Camera } from '@capacitor/camera';
 import { Filesystem } from '@capacitor/filesystem';
 import { BleClient } from '@capacitor-community/bluetooth-le';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
-import type { AppPermission, Permissions, PermissionStatus } from './index';
+import type { AppPermission, Permissions, PermissionStatus } from './types';
 
 /** Capacitor's answer: "denied" there means the system no longer shows its question. */
 export function fromCapacitor(state: PermissionState | 'limited'): PermissionStatus {

@@ -1,4 +1,4 @@
-import type { AppPermission, Permissions, PermissionStatus } from './index';
+import type { AppPermission, Permissions, PermissionStatus } from './types';
 
 type RequestAnswer = PermissionStatus | Error | (() => Promise<PermissionStatus>);
 

@@ -1,14 +1,9 @@
 import { isNative } from '@/platform/is_native';
 import { NativePreferencesStore } from './native';
 import { SimulatedPreferencesStore } from './simulated';
+import type { PreferencesStore } from './types';
 
-/** The platform's plain key-value store. Every value is text. */
-export interface PreferencesStore {
-  /** Opens the store and returns every stored key with its value. */
-  init(): Promise<Record<string, string>>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export * from './types';
 
 let current: PreferencesStore | null = null;
 

@@ -1,4 +1,4 @@
-import type { PreferencesStore } from './index';
+import type { PreferencesStore } from './types';
 
 /** Prefix of our entries in window.localStorage, which the dev server's origin may share. */
 export const SIMULATED_PREFERENCES_PREFIX = 'bruvo.prefs.';

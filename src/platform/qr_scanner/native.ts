@@ -10,7 +10,7 @@ import {
   type QrScannerController,
   type QrScannerPlatform,
   type ScannerOptions,
-} from './index';
+} from './types';
 import { DEFAULT_SCANNER_OPTIONS, ScannerBase, type OpenResult } from './scanner_base';
 
 /** While this class is on <body> the web view is see-through, so the camera behind it shows. */

@@ -4,7 +4,7 @@ import type {
   QrScannerController,
   ScannerError,
   ScannerOptions,
-} from './index';
+} from './types';
 
 /** QR codes only, the back camera, the normal speed, no torch, no picture, starting on its own. */
 export const DEFAULT_SCANNER_OPTIONS: ScannerOptions = {

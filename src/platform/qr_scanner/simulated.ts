@@ -7,7 +7,7 @@ import {
   type QrScannerPlatform,
   type ScannerError,
   type ScannerOptions,
-} from './index';
+} from './types';
 import { DEFAULT_SCANNER_OPTIONS, NORMAL_DETECTION_MS, ScannerBase, type OpenResult } from './scanner_base';
 
 /** auto: the browser's camera when it has one, else the feed alone; feed: never ask for a camera. */

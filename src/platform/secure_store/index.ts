@@ -1,14 +1,9 @@
 import { isNative } from '@/platform/is_native';
 import { NativeSecureStore } from './native';
 import { SimulatedSecureStore } from './simulated';
+import type { SecureStore } from './types';
 
-/** The platform's protected store for secrets (login token, Wi-Fi password). */
-export interface SecureStore {
-  write(key: string, value: string): Promise<void>;
-  /** The stored text, or null when absent. */
-  read(key: string): Promise<string | null>;
-  remove(key: string): Promise<void>;
-}
+export * from './types';
 
 let current: SecureStore | null = null;
 

@@ -1,5 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import type { SecureStore } from './index';
+import type { SecureStore } from './types';
 
 // The raw item calls keep the text as it is (get/set would JSON-encode it and turn ISO dates into Date).
 export class NativeSecureStore implements SecureStore {

@@ -1,5 +1,5 @@
 // Test support: a protected store in memory, whose values a test can read.
-import type { SecureStore } from './index';
+import type { SecureStore } from './types';
 
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();

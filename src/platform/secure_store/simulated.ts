@@ -1,4 +1,4 @@
-import type { SecureStore } from './index';
+import type { SecureStore } from './types';
 
 /** IndexedDB database of the browser's protected store. */
 export const SECURE_DB_NAME = 'bruvo-secure';

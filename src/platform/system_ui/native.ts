@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { NavigationBar } from '@capgo/capacitor-navigation-bar';
 import { TextZoom } from '@capacitor/text-zoom';
-import type { SystemUi } from './index';
+import type { SystemUi } from './types';
 
 function reason(e: unknown): string {
   return e instanceof Error ? e.message : String(e);

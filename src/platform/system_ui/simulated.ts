@@ -1,4 +1,4 @@
-import type { SystemUi } from './index';
+import type { SystemUi } from './types';
 
 /** Browser and tests: the "launch screen" is the first frame held back; the rest is recorded. */
 export class SimulatedSystemUi implements SystemUi {

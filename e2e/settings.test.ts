@@ -63,8 +63,18 @@ it(
     const page = await signedInPage(session);
     const server = async (path: string) => (await api('GET', path, undefined, session.token)).json.data;
 
-    // Settings, then child mode on and off; the settings row follows.
-    const settings = await open(page, '/settingRoute');
+    // Settings with a newer version published (only while the page loads: other flows start the
+    // app and must not meet an upgrade), then child mode on and off; the settings row follows.
+    await api('POST', '/__test/state', { app_version: { version: '1.0.10', content: '' } });
+    let settings: Locator;
+    try {
+      settings = await open(page, '/settingRoute');
+      await settings.getByTestId('new-version-badge').waitFor();
+    } finally {
+      await api('POST', '/__test/state', {
+        app_version: { version: '1.0.0', content: '1. 优化配网流程\n2. 修复已知问题' },
+      });
+    }
     const kidsState = settings.getByTestId('kids-mode-state');
     await expect.poll(() => kidsState.textContent()).toBe('未开启');
     await shot(page, 'settings');

@@ -17,7 +17,7 @@ import { Routes } from '@/routes/route_names';
 import { Kit } from '@/utils/kit';
 import { describe } from '@/utils/request';
 import { Utils } from '@/utils/utils';
-import { showBluetoothRefusedAlert } from './bluetooth_refused_alert';
+import { Dialogs } from '@/widgets/kit/dialogs';
 import { RadarAnimation } from './radar_animation';
 import { isRobotAdvertisement } from './robot_advertisement';
 
@@ -353,7 +353,16 @@ export class BluetoothController {
   }
 
   _showAlertDialog(): void {
-    showBluetoothRefusedAlert(() => void getPermissions().openAppSettings());
+    // "设置" leaves the alert open: coming back from the settings, the parent still sees why.
+    void Dialogs.alert({
+      title: 'APP需要使用蓝牙进行连接',
+      message: '你可以在"设置"中允许连接',
+      actions: [
+        { label: '关闭', color: '#8E8E93', onTap: () => Nav.back() },
+        { label: '设置', color: '#007AFF', onTap: () => void getPermissions().openAppSettings() },
+      ],
+      name: 'bluetoothRefusedAlert',
+    });
   }
 
   /** The scope then ends the subscriptions, the timers and the radar. */

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { IonContent } from '@/widgets/ionic/content';
 import { useController, useFind } from '@/framework/controller';
-import { h, screen, sp, w } from '@/framework/screen';
+import { screen, sp } from '@/framework/screen';
 import type { BleScanResult } from '@/platform/ble';
+import { describe } from '@/utils/request';
 import { IconFont } from '@/widgets/icon_font';
-import { MyAppBar } from '@/widgets/my_app_bar';
+import { AppPage } from '@/widgets/kit/page_frame';
 import { MyButton } from '@/widgets/my_button';
 import { AnimatedCircle } from './animated_circle';
 import { BluetoothController } from './bluetooth_controller';
@@ -15,19 +15,17 @@ import './bluetooth.css';
 export default observer(function BluetoothPage() {
   const c = useController(BluetoothController, () => new BluetoothController());
   return (
-    <div className="bluetooth-page" data-testid="bluetooth-page">
-      <MyAppBar title="寻找Bruvo" height={45} />
+    <AppPage title="寻找Bruvo" scroll={c.view === 'list'} testId="bluetooth-page">
       {c.view === 'radar' ? <ScanDevice /> : c.view === 'failure' ? <NoDevicesFound /> : <ScanResult />}
-    </div>
+    </AppPage>
   );
 });
 
 const ScanDevice = observer(function ScanDevice() {
   const c = useFind(BluetoothController);
-  const side = screen.width;
   return (
     <div className="bluetooth-radar-view" data-testid="radar-view">
-      <div className="bluetooth-radar" style={{ width: side, height: side, marginTop: screen.height * 0.06 }}>
+      <div className="bluetooth-radar">
         <AnimatedCircles />
         <div className="bluetooth-radar-disc">
           <IconFont code={0xe600} size={sp(20)} color="#FFFFFF" />
@@ -35,10 +33,8 @@ const ScanDevice = observer(function ScanDevice() {
       </div>
       {c.isBluetoothOn && (
         <>
-          <div style={{ marginTop: h(20), fontSize: sp(20), fontWeight: 500, color: '#333333' }}>
-            正在扫描
-          </div>
-          <div style={{ marginTop: h(15), fontSize: sp(14), color: '#333333' }}>请确保Bruvo已开机</div>
+          <div className="bluetooth-scanning">正在扫描</div>
+          <div className="bluetooth-scanning-hint">请确保Bruvo已开机</div>
         </>
       )}
     </div>
@@ -53,6 +49,7 @@ const RINGS = [
 
 const AnimatedCircles = observer(function AnimatedCircles() {
   const c = useFind(BluetoothController);
+  // Logical pixels of the screen, not design points: the rings span the screen less 80.
   const span = screen.width - 80;
   return (
     <>
@@ -73,21 +70,14 @@ const AnimatedCircles = observer(function AnimatedCircles() {
 const NoDevicesFound = observer(function NoDevicesFound() {
   const c = useFind(BluetoothController);
   return (
-    <div className="bluetooth-failure" data-testid="failure-view" style={{ padding: `0 ${w(30)}px` }}>
-      <div style={{ height: h(360) }} />
-      <div style={{ fontSize: sp(18), fontWeight: 500, color: '#333333' }}>搜索失败</div>
-      <div style={{ marginTop: h(10), fontSize: sp(14), color: '#333333', textAlign: 'center' }}>
-        未扫描到设备，请确保Bruvo已开机
-      </div>
-      <div style={{ marginTop: h(70), width: '100%' }}>
+    <div className="bluetooth-failure" data-testid="failure-view">
+      <div className="bluetooth-failure-space" />
+      <div className="bluetooth-failure-title">搜索失败</div>
+      <div className="bluetooth-failure-text">未扫描到设备，请确保Bruvo已开机</div>
+      <div className="bluetooth-failure-retry">
         <MyButton text="重试" textColor="#FFFFFF" onTap={() => c.initScan(false)} />
       </div>
-      <button
-        type="button"
-        className="bluetooth-help-link"
-        style={{ marginTop: h(30), fontSize: sp(16) }}
-        onClick={() => void c.openHelp()}
-      >
+      <button type="button" className="bluetooth-help-link" onClick={() => void c.openHelp()}>
         没有找到Bruvo
       </button>
     </div>
@@ -97,17 +87,11 @@ const NoDevicesFound = observer(function NoDevicesFound() {
 const ScanResult = observer(function ScanResult() {
   const c = useFind(BluetoothController);
   return (
-    <IonContent className="bluetooth-results">
-      <div
-        className="bluetooth-results-list"
-        data-testid="result-list"
-        style={{ padding: `${h(15)}px ${w(15)}px` }}
-      >
-        {c.scanResults.map((result) => (
-          <ResultItem key={result.device.deviceId} result={result} />
-        ))}
-      </div>
-    </IonContent>
+    <div className="bluetooth-results-list" data-testid="result-list">
+      {c.scanResults.map((result) => (
+        <ResultItem key={result.device.deviceId} result={result} />
+      ))}
+    </div>
   );
 });
 
@@ -115,7 +99,7 @@ function serialOf(result: BleScanResult): string {
   try {
     return buildSerialNumber(result.advertisementData.manufacturerData);
   } catch (e) {
-    console.log(`Error getting SN: ${e instanceof Error ? e.message : String(e)}`);
+    console.log(`Error getting SN: ${describe(e)}`);
     return 'Unknown SN';
   }
 }
@@ -128,7 +112,6 @@ const ResultItem = observer(function ResultItem({ result }: { result: BleScanRes
       type="button"
       className="bluetooth-robot-card"
       data-testid="robot-card"
-      style={{ borderRadius: 20, marginBottom: h(15), padding: `${h(18)}px ${w(16)}px`, fontSize: sp(18) }}
       onClick={() => c.onTapResult(result, sn)}
     >
       <span className="bluetooth-robot-name">{advertisedName(result)}</span>

@@ -1,58 +1,55 @@
 import { observer } from 'mobx-react-lite';
-import { IonContent } from '@/widgets/ionic/content';
-import { useController } from '@/framework/controller';
-import { h, sp, w } from '@/framework/screen';
-import { MyAppBar } from '@/widgets/my_app_bar';
+import { useController, useFind } from '@/framework/controller';
+import { AppPage } from '@/widgets/kit/page_frame';
 import wizardImage from './assets/wifi_wizard.svg';
 import { WifiHelpController } from './wifi_help_controller';
 import './pairing_guide.css';
+import './wifi_help_page.css';
 
-/** How to put the robot into pairing mode; "下一步" scans again on the search page. */
+/** How to put the robot into pairing mode; "下一步" closes it so the search page scans again. */
 export default observer(function WifiHelpPage() {
-  const c = useController(WifiHelpController, () => new WifiHelpController());
+  useController(WifiHelpController, () => new WifiHelpController());
   return (
-    <div className="pairing-guide-page" data-testid="wifi-help-page">
-      <MyAppBar title="WiFi 设置" />
-      <IonContent className="pairing-guide-content">
-        <div className="wifi-help-body" style={{ padding: 15 }}>
-          <div className="wifi-help-card" style={{ borderRadius: 16, padding: `${h(20)}px ${w(20)}px` }}>
-            <div className="wifi-help-step wifi-help-step-right">
-              <div style={{ fontSize: sp(18), fontWeight: 600 }}>第一步</div>
-              <div style={{ fontSize: sp(16), fontWeight: 500, marginTop: h(6) }}>确保Bruvo已开机</div>
-              <div style={{ fontSize: sp(16), fontWeight: 500, width: w(220), marginTop: h(6) }}>
-                使用Bruvo专用电源适配器，为Bruvo接入电源，指示灯亮起
-              </div>
+    <AppPage title="WiFi 设置" testId="wifi-help-page" footer={<HelpFoot />}>
+      <div className="wifi-help-body">
+        <div className="wifi-help-card">
+          <div className="wifi-help-step wifi-help-step-right">
+            <div className="wifi-help-step-title">第一步</div>
+            <div className="wifi-help-step-text">确保Bruvo已开机</div>
+            <div className="wifi-help-step-text wifi-help-step-detail">
+              使用Bruvo专用电源适配器，为Bruvo接入电源，指示灯亮起
             </div>
-            <img src={wizardImage} alt="" className="wifi-help-image" style={{ margin: `${h(30)}px 0` }} />
-            <div className="wifi-help-step">
-              <div style={{ fontSize: sp(18), fontWeight: 600 }}>第二步</div>
-              <div style={{ fontSize: sp(16), fontWeight: 500, marginTop: h(6) }}>进入配对模式</div>
-              <div style={{ fontSize: sp(16), fontWeight: 500, width: w(220), marginTop: h(6) }}>
-                连续点击头部按钮3次，听到已进入配置模式
-              </div>
+          </div>
+          <img src={wizardImage} alt="" className="wifi-help-image" />
+          <div className="wifi-help-step">
+            <div className="wifi-help-step-title">第二步</div>
+            <div className="wifi-help-step-text">进入配对模式</div>
+            <div className="wifi-help-step-text wifi-help-step-detail">
+              连续点击头部按钮3次，听到已进入配置模式
             </div>
           </div>
         </div>
-      </IonContent>
-      <div className="wifi-help-foot" style={{ padding: '0 15px 15px' }}>
-        <label className="wifi-help-check" style={{ fontSize: sp(14) }}>
-          <input
-            type="checkbox"
-            className="app-check"
-            checked={c.done === true}
-            onChange={(e) => c.setDone(e.target.checked)}
-          />
-          <span>我已完成上述操作</span>
-        </label>
-        <button
-          type="button"
-          className="wifi-help-next"
-          style={{ marginTop: 20, height: 50, fontSize: sp(16) }}
-          onClick={() => c.startConnect()}
-        >
-          下一步
-        </button>
       </div>
+    </AppPage>
+  );
+});
+
+const HelpFoot = observer(function HelpFoot() {
+  const c = useFind(WifiHelpController);
+  return (
+    <div className="wifi-help-foot">
+      <label className="wifi-help-check">
+        <input
+          type="checkbox"
+          className="app-check"
+          checked={c.done === true}
+          onChange={(e) => c.setDone(e.target.checked)}
+        />
+        <span>我已完成上述操作</span>
+      </label>
+      <button type="button" className="wifi-help-next" onClick={() => c.startConnect()}>
+        下一步
+      </button>
     </div>
   );
 });

@@ -1,6 +1,7 @@
 import { useCallback, useLayoutEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework/controller';
+import { AppPage } from '@/widgets/kit/page_frame';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { ScanController } from './scan_controller';
 import './scan_page.css';
@@ -16,16 +17,20 @@ export default observer(function ScanPage() {
     return () => document.documentElement.classList.remove('scan-page-open');
   }, []);
   return (
-    <div className="scan-page" data-testid="scan-page">
+    <AppPage
+      bar={<MyAppBar title="" backgroundColor="transparent" iconColor="#FFFFFF" />}
+      barOver
+      scroll={false}
+      className="scan-page"
+      testId="scan-page"
+    >
       <div className="scan-camera" ref={attach} data-testid="scan-camera" />
+      {/* The line's height and its run time are the sweep's own state. */}
       <div
         className="scan-line"
         data-testid="scan-line"
         style={{ height: c.scanLineHeight, transitionDuration: `${c.sweepDuration}ms` }}
       />
-      <div className="scan-bar">
-        <MyAppBar title="" backgroundColor="transparent" iconColor="#FFFFFF" />
-      </div>
-    </div>
+    </AppPage>
   );
 });

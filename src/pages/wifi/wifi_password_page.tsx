@@ -1,12 +1,13 @@
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonContent } from '@/widgets/ionic/content';
 import { IonIcon } from '@/widgets/ionic/icon';
 import { chevronForward } from 'ionicons/icons';
 import { useController, useFind } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
-import { h, screen, sp, w } from '@/framework/screen';
+import { sp } from '@/framework/screen';
 import { IconFont } from '@/widgets/icon_font';
-import { MyAppBar } from '@/widgets/my_app_bar';
+import { Dialogs } from '@/widgets/kit/dialogs';
+import { AppPage } from '@/widgets/kit/page_frame';
 import { MyButton } from '@/widgets/my_button';
 import type { TextFieldController } from './text_field_controller';
 import { WifiPwdController } from './wifi_pwd_controller';
@@ -16,37 +17,26 @@ import './wifi.css';
 export default observer(function WifiPasswordPage() {
   const c = useController(WifiPwdController, () => new WifiPwdController());
   return (
-    <div className="wifi-password-page" data-testid="wifi-password-page">
-      <MyAppBar title="填写Wi-Fi信息" backgroundColor="#F1F1F1" height={45} />
-      <IonContent className="wifi-password-content">
-        <div className="wifi-password-body">
-          <CredentialsCard />
-          <div className="wifi-password-action" style={{ padding: `${h(20)}px ${w(16)}px 0` }}>
-            <MyButton text="配置网络" textColor="#FFFFFF" onTap={() => void c.connectWifi()} />
-          </div>
-          {c.wifiListView((ap) => c.pickNetwork(ap))}
+    <AppPage title="填写Wi-Fi信息" barColor="#F1F1F1" background="#F1F1F1" testId="wifi-password-page">
+      <div className="wifi-password-body">
+        <CredentialsCard />
+        <div className="wifi-password-action">
+          <MyButton text="配置网络" textColor="#FFFFFF" onTap={() => void c.connectWifi()} />
         </div>
-      </IonContent>
-    </div>
+        {c.wifiListView((ap) => c.pickNetwork(ap))}
+      </div>
+    </AppPage>
   );
 });
 
 const CredentialsCard = observer(function CredentialsCard() {
   const c = useFind(WifiPwdController);
   return (
-    <div
-      className="wifi-card"
-      style={{ margin: `${h(12)}px ${w(16)}px 0`, padding: w(16), borderRadius: 12 }}
-    >
-      <div style={{ fontSize: sp(18), fontWeight: 500, color: '#333333' }}>给Bruvo连接Wi-Fi吧</div>
-      <button
-        type="button"
-        className="wifi-band-warning"
-        style={{ fontSize: sp(13), marginTop: h(10) }}
-        onClick={() => showBottomSheet()}
-      >
+    <div className="wifi-card">
+      <div className="wifi-card-title">给Bruvo连接Wi-Fi吧</div>
+      <button type="button" className="wifi-band-warning" onClick={() => showBottomSheet()}>
         <span>仅支持2.4GHz频段Wi-Fi，其他不支持的Wi-Fi</span>
-        <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: sp(13) }} />
+        <IonIcon icon={chevronForward} aria-hidden className="wifi-band-warning-arrow" />
       </button>
       <TextField field={c.ssidController} hint="Wi-Fi名称（2.4G）" testId="ssid-field" />
       <TextField
@@ -55,7 +45,7 @@ const CredentialsCard = observer(function CredentialsCard() {
         testId="password-field"
         secret
       />
-      <label className="wifi-remember" style={{ fontSize: sp(14), marginTop: h(14) }}>
+      <label className="wifi-remember">
         <input
           type="checkbox"
           className="app-check"
@@ -64,7 +54,7 @@ const CredentialsCard = observer(function CredentialsCard() {
         />
         <span>记住Wi-Fi账号密码</span>
       </label>
-      <div className="wifi-note" style={{ fontSize: sp(14), marginTop: h(10) }}>
+      <div className="wifi-note">
         <IconFont code={0xe6d1} size={sp(16)} color="#999999" />
         <span>不支持连接5GHz频段Wi-Fi。</span>
       </div>
@@ -84,7 +74,7 @@ const TextField = observer(function TextField({
   secret?: boolean;
 }) {
   return (
-    <div className="wifi-field" style={{ height: 50, marginTop: h(14), borderRadius: 10 }}>
+    <div className="wifi-field">
       <input
         className="wifi-field-input"
         data-testid={testId}
@@ -96,7 +86,6 @@ const TextField = observer(function TextField({
         autoCapitalize="off"
         autoCorrect="off"
         spellCheck={false}
-        style={{ fontSize: sp(15) }}
         onChange={(e) => field.setText(e.target.value)}
       />
     </div>
@@ -105,17 +94,15 @@ const TextField = observer(function TextField({
 
 /** The Wi-Fi tips sheet: which networks may keep the robot from connecting. */
 export function showBottomSheet(): void {
-  void Nav.showBottomSheet(() => <WifiTipsSheet />, { name: 'wifiTipsSheet' });
+  void Dialogs.sheet(() => <WifiTipsSheet />, 'wifiTipsSheet');
 }
 
 const WifiTipsSheet = observer(function WifiTipsSheet() {
   return (
-    <div className="wifi-tips-sheet" data-testid="wifi-tips-sheet" style={{ height: screen.height * 0.6 }}>
+    <div className="wifi-tips-sheet" data-testid="wifi-tips-sheet">
       <div className="wifi-tips-handle" />
-      <div style={{ fontSize: sp(16), fontWeight: 500, color: '#333333', marginTop: h(16) }}>
-        以下 Wi-Fi可能导致连接不成功
-      </div>
-      <div className="wifi-tips-points" style={{ fontSize: sp(14), marginTop: h(16) }}>
+      <div className="wifi-tips-title">以下 Wi-Fi可能导致连接不成功</div>
+      <div className="wifi-tips-points">
         <TipPoint>
           <div>包含以下字符的Wi-Fi：</div>
           <div>【特殊符号】如：Ωœ¥©©≈˚¬¥†ç</div>
@@ -137,9 +124,9 @@ const WifiTipsSheet = observer(function WifiTipsSheet() {
   );
 });
 
-function TipPoint({ children }: { children: React.ReactNode }) {
+function TipPoint({ children }: { children: ReactNode }) {
   return (
-    <div className="wifi-tip-point" style={{ marginBottom: h(12) }}>
+    <div className="wifi-tip-point">
       <span className="wifi-tip-bullet" />
       <div className="wifi-tip-text">{children}</div>
     </div>

@@ -27,7 +27,7 @@ const Form = observer(function Form({ c }: { c: FeedbackController }) {
           value={c.content}
           onChange={(e) => c.setContent(e.target.value)}
         />
-        <div className="feedback-counter">{`${[...c.content].length}/${MAX_CONTENT_CHARS}`}</div>
+        <div className="feedback-counter">{`${c.content.length}/${MAX_CONTENT_CHARS}`}</div>
       </div>
       <div className="feedback-heading">图片（选填）（最多添加4张）</div>
       <div className="feedback-tiles">

@@ -61,7 +61,10 @@ export default observer(function HelpPage() {
         <IonSegment
           className="help-segment"
           value={String(c.selectedSegment)}
-          onIonChange={(e) => c.setSelectedSegment(Number(e.detail.value))}
+          onIonChange={(e) => {
+            const v = String(e.detail.value);
+            if (v === '0' || v === '1') c.setSelectedSegment(Number(v));
+          }}
         >
           <IonSegmentButton value="0">按键交互</IonSegmentButton>
           <IonSegmentButton value="1">常见问题</IonSegmentButton>

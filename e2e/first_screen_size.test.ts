@@ -4,9 +4,7 @@ import { expect, inject, it } from 'vitest';
 import { fileTable, freshContext, kb, openFirstScreen } from '../scripts/first_screen';
 import { fileBrowser } from './support';
 
-// The aim is 200 KB; held at 220 KB while the icon-font table's 68 pictures sit on the first
-// screen. Lower it as the first screen shrinks, never raise it.
-const BUDGET_KB = 220;
+const BUDGET_KB = 200;
 
 const browser = fileBrowser();
 

@@ -177,11 +177,15 @@ export interface Frames {
 }
 
 export const FRAME_BUDGET_MS = 16.7;
+// Frame times come on the display's 60 Hz beat with a tenth of a millisecond of jitter (16.6 to
+// 16.8 ms); a frame missed shows as 33 ms. The allowance counts every on-beat frame as on time.
+const FRAME_JITTER_MS = 0.8;
 
 export function frameStats(intervals: number[]) {
   const sorted = [...intervals].sort((a, b) => a - b);
   return {
-    withinBudget: intervals.filter((d) => d <= FRAME_BUDGET_MS).length / Math.max(1, intervals.length),
+    withinBudget:
+      intervals.filter((d) => d <= FRAME_BUDGET_MS + FRAME_JITTER_MS).length / Math.max(1, intervals.length),
     p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0,
     worst: sorted[sorted.length - 1] ?? 0,
   };

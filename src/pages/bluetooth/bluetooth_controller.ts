@@ -17,7 +17,7 @@ import { Routes } from '@/routes/route_names';
 import { Kit } from '@/utils/kit';
 import { describe } from '@/utils/request';
 import { Utils } from '@/utils/utils';
-import { Dialogs } from '@/widgets/kit/dialogs';
+import { showAlert } from '@/widgets/kit/alert';
 import { RadarAnimation } from './radar_animation';
 import { isRobotAdvertisement } from './robot_advertisement';
 
@@ -354,7 +354,7 @@ export class BluetoothController {
 
   _showAlertDialog(): void {
     // "设置" leaves the alert open: coming back from the settings, the parent still sees why.
-    void Dialogs.alert({
+    void showAlert({
       title: 'APP需要使用蓝牙进行连接',
       message: '你可以在"设置"中允许连接',
       actions: [

@@ -157,49 +157,6 @@ export const InputDialog = observer(function InputDialog(p: InputProps) {
   );
 });
 
-export interface AlertAction {
-  label: string;
-  /** The label's colour (iOS grey, blue or red). */
-  color?: string;
-  /** Runs on a tap; the alert stays open unless the action closes it. */
-  onTap: () => void;
-}
-
-export interface AlertProps {
-  title: string;
-  message?: ReactNode;
-  /** Side by side, in this order. */
-  actions: AlertAction[];
-  /** A tap outside closes it (default true). */
-  dismissible?: boolean;
-  name?: string;
-}
-
-/** An iOS-style alert: title and text over a row of text buttons. */
-export function IosAlert(p: AlertProps) {
-  return (
-    <div className="kit-alert" role="alertdialog" aria-label={p.title}>
-      <div className="kit-alert-body">
-        <div className="kit-alert-title">{p.title}</div>
-        {p.message ? <div className="kit-alert-message">{p.message}</div> : null}
-      </div>
-      <div className="kit-alert-actions">
-        {p.actions.map((a) => (
-          <button
-            key={a.label}
-            type="button"
-            className="kit-alert-action"
-            style={a.color ? { color: a.color } : undefined}
-            onClick={a.onTap}
-          >
-            {a.label}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
-
 export function ProgressDialog() {
   return (
     <div className="kit-progress" role="progressbar" aria-label="处理中" data-testid="progress-dialog">
@@ -245,13 +202,6 @@ export const Dialogs = {
     return () => {
       if (entry) Nav.closeEntry(entry);
     };
-  },
-
-  alert(p: AlertProps): Promise<unknown> {
-    return Nav.showDialog(() => <IosAlert {...p} />, {
-      barrierDismissible: p.dismissible ?? true,
-      name: p.name ?? 'alertDialog',
-    });
   },
 
   input(p: InputProps): Promise<unknown> {

@@ -64,7 +64,7 @@ describe('downloadPicture', () => {
 });
 
 describe('PaintingDetailController', () => {
-  function open(args?: Record<string, unknown>) {
+  function open(args?: { imgKey: string | null }) {
     Nav.reset();
     Nav.setRoutes([{ name: '/paintingDetailRoute', title: '绘画详情', page: () => null }]);
     void Nav.offAllNamed('/paintingDetailRoute', args);

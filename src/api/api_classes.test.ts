@@ -18,7 +18,7 @@ import { DeviceSessingMode } from '@/models/device_models';
 import { UserSettingData } from '@/models/user_models';
 import type { Rsp } from '@/models/api_response';
 import { real } from '@/codec/json_codec';
-import { recordingServerForFile } from '@/utils/http/recording_server_test_support';
+import { recordingServerForFile } from '@/test_kit/recording_server';
 import { setSettingsSink } from '@/utils/http/settings_sink';
 import { AccountsApi } from './accounts_api';
 import { CommonModel } from './common_model';

@@ -18,7 +18,7 @@ import type { Rsp } from '@/models/api_response';
 import { alarmCreateBody } from '@/models/alarm_models';
 import { BookCourseData, BookCourseModel, ReadNameData } from '@/models/book_models';
 import { addChildBody } from '@/models/people_models';
-import { recordingServerForFile } from '@/utils/http/recording_server_test_support';
+import { recordingServerForFile } from '@/test_kit/recording_server';
 import { AlarmModel } from './alarm_model';
 import { BooksModel } from './books_model';
 import { DistributionsModel } from './distributions_model';

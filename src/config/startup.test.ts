@@ -10,7 +10,7 @@ import { MemorySecureStore } from '@/platform/secure_store/secure_store_test_sup
 import { setSystemUi } from '@/platform/system_ui';
 import { SimulatedSystemUi } from '@/platform/system_ui/simulated';
 import { GlobalConfigService } from '@/services/global_config_service';
-import { recordingServerForFile } from '@/utils/http/recording_server_test_support';
+import { recordingServerForFile } from '@/test_kit/recording_server';
 import { setSettingsSink } from '@/utils/http/settings_sink';
 import { resetStartupHooks, setStartupHooks } from '@/utils/startup_hooks';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';

@@ -10,6 +10,7 @@ import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 import { Utils } from '@/utils/utils';
 import { AppConfig } from './app_config';
 import { Global } from './global';
+import { installAppWiring } from './wiring';
 
 export const NAVIGATION_BAR_COLOR = '#FFFFFF';
 
@@ -90,6 +91,7 @@ export async function runApp(render: () => void): Promise<void> {
 
 /** The whole start-up, in order; only the store and the state service are waited for. */
 export async function main(render: () => void): Promise<void> {
+  installAppWiring();
   await initServices();
   step('preloadUserData', preloadUserData);
   step('setSplashTime', setSplashTime);

@@ -5,10 +5,8 @@ import { overlays } from '@/framework/overlay_store';
 import { registry } from '@/framework/registry';
 import { DeviceSessingMode } from '@/models/device_models';
 import { UserMode, UserSettingData } from '@/models/user_models';
-import { setPreferencesStore } from '@/platform/preferences';
-import { SimulatedPreferencesStore } from '@/platform/preferences/simulated';
-import { setSecureStore } from '@/platform/secure_store';
-import { recordingServerForFile } from '@/utils/http/recording_server_test_support';
+import { freshStores, resetApp } from '@/test_kit/app';
+import { recordingServerForFile } from '@/test_kit/recording_server';
 import { getSettingsSink } from '@/utils/http/settings_sink';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 import { GlobalConfigService, registerGlobalConfigService } from './global_config_service';
@@ -19,19 +17,13 @@ let service: GlobalConfigService;
 const SETTINGS = '{"code":200,"message":"ok","data":{"screen_code":"12345 6789","kids_mode":true},"ts":1}';
 
 async function start(values: Record<string, string> = {}): Promise<void> {
-  const prefs = new SimulatedPreferencesStore();
-  for (const [k, v] of Object.entries(values)) await prefs.set(k, v);
-  setPreferencesStore(prefs);
-  setSecureStore({ read: async () => null, write: async () => {}, remove: async () => {} });
-  StorageUtil.resetForTests();
-  await StorageUtil.init();
+  await freshStores(values);
   registry.reset();
   service = await registerGlobalConfigService();
 }
 
 beforeEach(async () => {
-  overlays.reset();
-  Nav.reset();
+  resetApp();
   Nav.setRoutes([{ name: '/tabNavigator', title: 'tabbar', page: () => null }]);
   void Nav.offAllNamed('/tabNavigator');
   vi.spyOn(console, 'log').mockImplementation(() => {});

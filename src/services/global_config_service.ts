@@ -6,15 +6,13 @@ import type { ApiResponse } from '@/models/api_response';
 import type { DeviceSessingMode } from '@/models/device_models';
 import { UserMode, UserSettingData } from '@/models/user_models';
 import { stringifyJson } from '@/codec/json_codec';
+import { feedback } from '@/utils/feedback';
 import { setSettingsSink } from '@/utils/http/settings_sink';
-import { Kit, loadingTask } from '@/utils/kit';
+import { describe } from '@/utils/request';
+import { setSessionState } from '@/utils/sign_in_ports';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 
 export const SCREEN_CODE_MAX_LENGTH = 10;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 const SAVE_FAILED_TEXT = '设置失败';
 
@@ -58,6 +56,8 @@ export class GlobalConfigService {
       setDeviceSetting: (d) => this.updateDeviceInfo(d),
       setUserSetting: (u) => this.setUserSetting(u),
     });
+    // Likewise sign-in and logout write the login state here without importing the service.
+    setSessionState(this);
     return this;
   }
 
@@ -115,14 +115,14 @@ export class GlobalConfigService {
   /** Saves the TV casting code; the sheet that asked for it closes on success. */
   async addScreenCode(code: string): Promise<void> {
     if (code.length === 0) {
-      Kit.showToast('请输入投屏码');
+      feedback.toast('请输入投屏码');
       return;
     }
     if (code.length > SCREEN_CODE_MAX_LENGTH) {
-      Kit.showToast('投屏码最长10位');
+      feedback.toast('投屏码最长10位');
       return;
     }
-    const reply: ApiResponse | null = await loadingTask(
+    const reply: ApiResponse | null = await feedback.busy(
       async () => {
         const updated = await UsersViewModel.updateUserConfig({ screen_code: code });
         if (updated.code === 200) {
@@ -134,20 +134,18 @@ export class GlobalConfigService {
         }
         return updated;
       },
-      {
-        error: (e) => {
-          console.log(`❌ addScreenCode: ${errorText(e)}`);
-          Kit.showToast(SAVE_FAILED_TEXT);
-        },
+      (e) => {
+        console.log(`❌ addScreenCode: ${describe(e)}`);
+        feedback.toast(SAVE_FAILED_TEXT);
       },
     );
     // A failed task has already shown its error; an empty toast must not replace it.
     if (reply === null) return;
     if (reply.code === 200) {
-      Kit.showToast('设置成功');
+      feedback.toast('设置成功');
       Nav.back();
     } else {
-      Kit.showToast(reply.message ?? '');
+      feedback.toast(reply.message ?? '');
     }
   }
 }

@@ -1,35 +1,19 @@
-import { useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useContext, useLayoutEffect, useRef } from 'react';
 import { createGesture } from '@ionic/core/components';
 import { RouteContext } from '@/framework/controller';
 import { Nav, StackEntry } from '@/framework/navigator';
 import { overlays, type Alignment } from '@/framework/overlay_store';
 import { after } from '@/framework/scheduling';
+import { BottomSheetItem, registerViews, view, type AppViews } from './views';
 
-/** One row of the action sheet; a tap runs `onTap` and leaves closing to it (none: no taps). */
-export class BottomSheetItem {
-  constructor(
-    readonly text: string,
-    readonly color: string,
-    readonly onTap: (() => void) | null,
-  ) {}
-}
+export { BottomSheetItem };
 
-/** The views of Kit's dialogs, supplied by the dialog kit in widgets/ (which sits above utils). */
-export interface KitViews {
-  actionSheet(items: BottomSheetItem[]): ReactNode;
-  confirm(p: { onConfirm: () => void; confirmLabel: string; message: string; title: string }): ReactNode;
-  micSheet(onSettings: () => void): ReactNode;
-}
+/** Kit's own dialogs, drawn by the dialog kit in widgets/ (which sits above utils). */
+export type KitViews = Pick<AppViews, 'actionSheet' | 'confirm' | 'micSheet'>;
 
-let views: KitViews | null = null;
-
-export function setKitViews(v: KitViews): void {
-  views = v;
-}
-
-function kitViews(): KitViews {
-  if (!views) throw new Error('the dialog kit (widgets/kit/dialogs) is not loaded');
-  return views;
+/** The dialog kit registers its views here; any other view of `AppViews` may come along. */
+export function setKitViews(v: Partial<AppViews>): void {
+  registerViews(v);
 }
 
 const CENTER: Alignment = { x: 0, y: 0 };
@@ -57,22 +41,22 @@ export const Kit = {
   },
 
   showBottomSheet(items: BottomSheetItem[]): void {
-    const v = kitViews();
-    void Nav.showBottomSheet(() => v.actionSheet(items), { name: 'actionSheet' });
+    const render = view('actionSheet');
+    void Nav.showBottomSheet(() => render(items), { name: 'actionSheet' });
   },
 
   /** Two-button question; the confirm button leaves closing to its callback. */
   showDialog(onConfirm: () => void, confirmLabel: string, message: string, title: string): void {
-    const v = kitViews();
-    void Nav.showDialog(() => v.confirm({ onConfirm, confirmLabel, message, title }), {
+    const render = view('confirm');
+    void Nav.showDialog(() => render({ onConfirm, confirmLabel, message, title }), {
       barrierDismissible: false,
       name: 'confirmDialog',
     });
   },
 
   showBottomModel(onSettings: () => void): void {
-    const v = kitViews();
-    void Nav.showBottomSheet(() => v.micSheet(onSettings), { name: 'micPermissionSheet' });
+    const render = view('micSheet');
+    void Nav.showBottomSheet(() => render(onSettings), { name: 'micPermissionSheet' });
   },
 };
 

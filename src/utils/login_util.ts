@@ -1,9 +1,8 @@
 // Sign-in and sign-out: the one-click login SDK's set-up, the single way into sign-in, the one-click
 // flow and logout. Nothing of the SDK is touched before the agreement has been accepted.
-import { UsersViewModel } from '@/api/users_view_model';
 import { AppConfig } from '@/config/app_config';
 import { Nav } from '@/framework/navigator';
-import { after } from '@/framework/scheduling';
+import { after, afterFirstFrame } from '@/framework/scheduling';
 import { h, sp, w } from '@/framework/screen';
 import type { UserMode, UserResultModel } from '@/models/user_models';
 import {
@@ -17,14 +16,17 @@ import {
   type Unsubscribe,
 } from '@/platform/quick_login';
 import { sdkConfig } from '@/platform/sdk_config';
-import { GlobalConfigService } from '@/services/global_config_service';
-import { Kit } from '@/utils/kit';
-import { StorageKeys, StorageUtil } from '@/utils/storage_util';
-import { AgreementPopup } from '@/widgets/popup/agreement_popup';
+import { Routes } from '@/routes/route_names';
+import { Kit } from './kit';
+import { describe, load } from './request';
+import { sessionState, signInRequests } from './sign_in_ports';
+import { StorageKeys, StorageUtil } from './storage_util';
+import { view } from './views';
 
-export const LOGIN_CODE_ROUTE = '/loginCodeRoute';
-export const TAB_NAVIGATOR_ROUTE = '/tabNavigator';
-export const ADD_CHILD_INFO_ROUTE = '/addChildInfoRoute';
+export const LOGIN_CODE_ROUTE = Routes.loginCodeRoute;
+export const TAB_NAVIGATOR_ROUTE = Routes.tabNavigator;
+export const ADD_CHILD_INFO_ROUTE = Routes.addChildInfoRoute;
+export const AGREEMENT_POPUP_NAME = 'agreementPopup';
 
 /** The control identifier of the extra button on the authorisation page. */
 export const OTHER_NUMBER_WIDGET_ID = 'otherPhoneLogin';
@@ -36,10 +38,6 @@ export const LOGIN_FAILED_TEXT = '登录失败';
 const PRE_LOGIN_TIMEOUT_MS = 10000;
 const LOGIN_AUTH_TIMEOUT_MS = 1500;
 const MAIN_COLOUR = '#438AF7';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 let setUpStarted = false;
 let otherNumberListener: Unsubscribe | undefined;
@@ -59,6 +57,23 @@ export function resetLoginUtilForTests(): void {
 
 function isAgreed(): boolean {
   return StorageUtil.getBool(StorageKeys.isAgree) === true;
+}
+
+function agreementPopupShowing(): boolean {
+  return Nav.stack.some((e) => e.kind === 'dialog' && e.options.name === AGREEMENT_POPUP_NAME);
+}
+
+/** Shows the agreement popup after the current frame; only one at a time, and only an answer closes it. */
+export function showAgreementPopup(): void {
+  afterFirstFrame(() => {
+    if (agreementPopupShowing()) return;
+    const render = view('agreementPopup');
+    void Nav.showDialog(() => render(), {
+      barrierDismissible: false,
+      backDismissible: false,
+      name: AGREEMENT_POPUP_NAME,
+    });
+  });
 }
 
 /**
@@ -84,14 +99,14 @@ export function loginFailureText(reply: UserResultModel | null): string | null {
 export function storeSignIn(user: UserMode): void {
   void StorageUtil.setToken(user.token ?? '');
   void StorageUtil.setBool(StorageKeys.isLogin, true);
-  const service = GlobalConfigService.instance;
+  const service = sessionState();
   service.setLoginStatus(true);
   service.setUser(user);
 }
 
 /** Where a fresh sign-in lands: the child profile for a new user, else the tabs. */
 export function landAfterSignIn(user: UserMode): void {
-  void Nav.offAllNamed(user.isNew === true ? ADD_CHILD_INFO_ROUTE : TAB_NAVIGATOR_ROUTE);
+  void Nav.offAllNamed(user.isNew === true ? Routes.addChildInfoRoute : Routes.tabNavigator);
 }
 
 // ---- SDK set-up ----
@@ -120,7 +135,7 @@ export function initLoginSDK(): void {
         console.log('❌ 当前网络环境不支持认证');
       }
     },
-    (e: unknown) => console.log(`❌ 检查网络环境时出错: ${errorText(e)}`),
+    (e: unknown) => console.log(`❌ 检查网络环境时出错: ${describe(e)}`),
   );
   sdk.setDebugMode(false);
   sdk.setCollectionAuth(true);
@@ -139,7 +154,7 @@ export function preLogin(): void {
     .preLogin(PRE_LOGIN_TIMEOUT_MS)
     .then(
       (r) => console.log(`预取号: ${r.code} ${r.message}`),
-      (e: unknown) => console.log(`❌ 预取号失败: ${errorText(e)}`),
+      (e: unknown) => console.log(`❌ 预取号失败: ${describe(e)}`),
     );
 }
 
@@ -154,7 +169,7 @@ export async function checkQuickLoginNetWork(): Promise<boolean> {
     console.log('❌ 当前网络环境不支持认证');
     return false;
   } catch (e) {
-    console.log(`❌ 检查网络环境时出错: ${errorText(e)}`);
+    console.log(`❌ 检查网络环境时出错: ${describe(e)}`);
     return false;
   }
 }
@@ -164,13 +179,13 @@ export async function checkQuickLoginNetWork(): Promise<boolean> {
 /** The agreement popup until it is accepted; then the one-click page, or the SMS page without it. */
 export function toLoginPage({ closePrevPage = false }: { closePrevPage?: boolean } = {}): void {
   if (!isAgreed()) {
-    AgreementPopup.showAgreementPopup();
+    showAgreementPopup();
     return;
   }
   void checkQuickLoginNetWork().then((available) => {
     if (closePrevPage) Nav.back();
     if (available) openQuickLoginPage();
-    else void Nav.toNamed(LOGIN_CODE_ROUTE);
+    else void Nav.toNamed(Routes.loginCodeRoute);
   });
 }
 
@@ -272,7 +287,7 @@ export function openQuickLoginPage(): void {
     otherNumberListener?.();
     otherNumberListener = sdk.addWidgetClickListener(OTHER_NUMBER_WIDGET_ID, (widgetId) => {
       if (widgetId !== OTHER_NUMBER_WIDGET_ID) return;
-      void dismissAuthPage().then(() => Nav.toNamed(LOGIN_CODE_ROUTE));
+      void dismissAuthPage().then(() => Nav.toNamed(Routes.loginCodeRoute));
     });
     sdk.setAuthPageCustomisation(customisation);
     loginApi();
@@ -284,7 +299,7 @@ function dismissAuthPage(): Promise<void> {
   authInFlight = false;
   return getQuickLoginSdk()
     .dismissAuthPage()
-    .catch((e: unknown) => console.log(`❌ 关闭授权页失败: ${errorText(e)}`));
+    .catch((e: unknown) => console.log(`❌ 关闭授权页失败: ${describe(e)}`));
 }
 
 /** Starts the SDK's login authorisation and handles each result it gives. */
@@ -304,7 +319,7 @@ export function loginApi(): void {
       } else {
         // Whether the page is still up is the SDK's affair; a later tap may try again.
         authInFlight = false;
-        void Nav.toNamed(LOGIN_CODE_ROUTE);
+        void Nav.toNamed(Routes.loginCodeRoute);
         console.log(`❌ 【前端】登录失败，错误码${code}`);
       }
     },
@@ -313,25 +328,18 @@ export function loginApi(): void {
 
 /** Trades the operator token for the app's own login at the server. */
 export async function quickLogin(operatorToken: string): Promise<void> {
-  let reply: UserResultModel | null = null;
-  let message = '';
-  try {
-    reply = await UsersViewModel.quickLogin(operatorToken);
-    message = reply.message ?? '';
-  } catch (e) {
-    message = errorText(e);
-  }
-  const user = loginReplyUser(reply);
+  const r = await load(() => signInRequests().quickLogin(operatorToken), 'quick login');
+  const user = r.ok ? loginReplyUser(r.reply) : null;
   if (user) {
     console.log('✅ 【后端】一键登录成功');
     setLoginStatus(user);
     landAfterSignIn(user);
     return;
   }
-  console.log(`❌ 【后端一键登录失败】${message}`);
+  console.log(`❌ 【后端一键登录失败】${r.ok ? (r.reply.message ?? '') : r.message}`);
   Kit.showToast(QUICK_LOGIN_FAILED_TEXT, { duration: 3000 });
   after(0, () => {
-    void dismissAuthPage().then(() => Nav.toNamed(LOGIN_CODE_ROUTE));
+    void dismissAuthPage().then(() => Nav.toNamed(Routes.loginCodeRoute));
   });
 }
 
@@ -349,7 +357,7 @@ export async function setLogOutStatus({ back = true }: { back?: boolean } = {}):
   await StorageUtil.setBool(StorageKeys.isLogin, false);
   // The next account must never send this account's robot.
   await StorageUtil.remove(StorageKeys.snDevice);
-  const service = GlobalConfigService.instance;
+  const service = sessionState();
   service.setLoginStatus(false);
   service.clearBindDeviceStatus();
   if (back) Nav.back();
@@ -358,12 +366,12 @@ export async function setLogOutStatus({ back = true }: { back?: boolean } = {}):
 async function runLogOut(): Promise<void> {
   // Without the agreement the SDK may not be asked; the SMS page is the way back in.
   const available = isAgreed() ? await checkQuickLoginNetWork() : false;
-  void GlobalConfigService.instance
+  void sessionState()
     .clearUser()
-    .catch((e: unknown) => console.log(`❌ 清除用户信息失败: ${errorText(e)}`));
+    .catch((e: unknown) => console.log(`❌ 清除用户信息失败: ${describe(e)}`));
   await setLogOutStatus({ back: true });
   if (available) openQuickLoginPage();
-  else void Nav.toNamed(LOGIN_CODE_ROUTE);
+  else void Nav.toNamed(Routes.loginCodeRoute);
 }
 
 /** Full logout followed by a new login; a logout that starts while one runs joins it. */

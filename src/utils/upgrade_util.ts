@@ -1,22 +1,28 @@
 // The version check: the installed version against the server's latest, and the upgrade dialog.
-import { CommonModel } from '@/api/common_model';
-import { openStorePage } from '@/platform/launcher';
 import { isJsonObject } from '@/codec/json_codec';
-import { Kit } from '@/utils/kit';
-import { StorageKeys, StorageUtil } from '@/utils/storage_util';
-import { Utils } from '@/utils/utils';
-import { showAppUpgradeDialog } from '@/widgets/popup/upgrade_dialog';
+import { Nav } from '@/framework/navigator';
+import { getAppInfo } from '@/platform/app_info';
+import { openStorePage } from '@/platform/launcher';
+import { Kit } from './kit';
+import { describe } from './request';
+import { signInRequests } from './sign_in_ports';
+import { StorageKeys, StorageUtil } from './storage_util';
+import { compareVersions, isVersionText } from './version';
+import { view } from './views';
+
+export { isVersionText };
 
 export const UP_TO_DATE_TEXT = '已经是最新版本';
 export const CHECK_FAILED_TEXT = '检查更新失败';
+export const UPGRADE_DIALOG_NAME = 'upgradeDialog';
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-/** Whether every dotted part is a decimal whole number. */
-export function isVersionText(v: string): boolean {
-  return v.split('.').every((part) => /^\d+$/.test(part));
+/** The upgrade offer; a tap outside does not close it, and it stays open after "立即升级". */
+export function showAppUpgradeDialog(version: string, notes: string): void {
+  const render = view('upgradeDialog');
+  void Nav.showDialog(() => render(version, notes), {
+    barrierDismissible: false,
+    name: UPGRADE_DIALOG_NAME,
+  });
 }
 
 /** Opens the app's page in the phone's store (the web store when the store app cannot be opened). */
@@ -35,10 +41,10 @@ export async function checkVersion({
   let installed: string;
   let reply;
   try {
-    installed = await new Utils().getVersionNumber();
-    reply = await CommonModel.getAppVersion();
+    installed = await getAppInfo().getVersion();
+    reply = await signInRequests().appVersion();
   } catch (e) {
-    console.log(`❌ 版本检查失败: ${errorText(e)}`);
+    console.log(`❌ 版本检查失败: ${describe(e)}`);
     if (isSettingPage) Kit.showToast(CHECK_FAILED_TEXT);
     return;
   }
@@ -62,7 +68,7 @@ export async function checkVersion({
     return;
   }
   const dismissed = StorageUtil.getString(StorageKeys.closeUpgradeVersion) ?? '';
-  if (Utils.compareVersions(installed, latest) === -1 && (isSettingPage || dismissed !== latest)) {
+  if (compareVersions(installed, latest) === -1 && (isSettingPage || dismissed !== latest)) {
     showAppUpgradeDialog(latest, notes);
   } else if (isSettingPage) {
     Kit.showToast(UP_TO_DATE_TEXT);

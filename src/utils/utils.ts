@@ -1,14 +1,13 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Nav, type SnackbarData } from '@/framework/navigator';
 import { getAppInfo } from '@/platform/app_info';
 import { getOrientation } from '@/platform/orientation';
 import { getPermissions, type AppPermission, type PermissionStatus } from '@/platform/permissions';
-import { StorageKeys, StorageUtil } from '@/utils/storage_util';
-import { BottomDialog } from '@/widgets/bottom_dialog';
-import { NetworkImage } from '@/widgets/network_image';
-import { safeArea } from '@/widgets/safe_area';
-import { WheelPickerSheet, type PickerItem, type WheelPicker } from '@/widgets/wheel_picker_sheet';
-import avatarDefault from '@/widgets/assets/avatar_default.svg';
+import { safeArea } from './safe_area';
+import { StorageKeys, StorageUtil } from './storage_util';
+import { checkVersion, openAppStore } from './upgrade_util';
+import { compareVersions } from './version';
+import { view, type PickerItem, type WheelPicker } from './views';
 
 export type { PickerItem, WheelPicker };
 
@@ -48,13 +47,6 @@ function closeExplanation(): void {
 }
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
-
-/** A version part as a whole number, or null when it is not one. */
-function versionPart(part: string | undefined): number | null {
-  if (part === undefined) return 0;
-  const t = part.trim();
-  return /^[0-9]+$/.test(t) ? Number(t) : null;
-}
 
 /** Small helpers every part of the app uses; all static but `getVersionNumber`. */
 export class Utils {
@@ -130,9 +122,8 @@ export class Utils {
 
   /** A titled bottom sheet around `content`; completes when it has closed. */
   static async bottomDialog(title: string, content: ReactNode): Promise<void> {
-    await Nav.showBottomSheet(() => createElement(BottomDialog, { title }, content), {
-      name: 'bottomDialog',
-    });
+    const render = view('bottomDialog');
+    await Nav.showBottomSheet(() => render(title, content), { name: 'bottomDialog' });
   }
 
   /**
@@ -144,9 +135,10 @@ export class Utils {
     onConfirm: (picker: WheelPicker<T>, selected: number[]) => void,
     opts: { initIndex?: number } = {},
   ): Promise<void> {
+    const render = view('wheelPicker');
     await Nav.showBottomSheet(
       () =>
-        createElement(WheelPickerSheet, {
+        render({
           items: items as readonly PickerItem<unknown>[],
           initIndex: opts.initIndex ?? 0,
           onConfirm: onConfirm as (picker: WheelPicker<unknown>, selected: number[]) => void,
@@ -157,15 +149,7 @@ export class Utils {
 
   /** The user's avatar filling its box; the default picture without an address or on failure. */
   static buildAvatar(url: string | null | undefined): ReactNode {
-    const fallback = createElement('img', { src: avatarDefault, alt: '', className: 'avatar-default' });
-    if (!url) return fallback;
-    return createElement(NetworkImage, {
-      src: url,
-      fit: 'cover',
-      fadeMs: 200,
-      placeholder: createElement('div', { className: 'avatar-placeholder' }),
-      error: createElement('div', { className: 'avatar-placeholder' }, fallback),
-    });
+    return view('avatar')(url || null);
   }
 
   /** Seconds since the epoch as the local "HH:mm"; 0 gives "00:00". */
@@ -197,33 +181,23 @@ export class Utils {
     return safeArea.bottom();
   }
 
+  /** The version check (quiet at start-up, with feedback from the settings page). */
+  static checkVersion(opts: { isSettingPage?: boolean } = {}): Promise<void> {
+    return checkVersion(opts);
+  }
+
+  /** Opens the app's store page, the web store page when that fails. */
+  static openAppStore(): Promise<void> {
+    return openAppStore();
+  }
+
   /**
    * -1, 0 or 1 as version `a` is older than, equal to or newer than `b`, by the first three
    * dotted whole numbers (a missing part counts as 0). A text with a part that is not a whole number
    * compares as equal, so it never offers an upgrade.
    */
-  /** The version check (quiet at start-up, with feedback from the settings page). */
-  static checkVersion(opts: { isSettingPage?: boolean } = {}): Promise<void> {
-    // Loaded on demand: the upgrade module itself depends on these helpers.
-    return import('./upgrade_util').then((m) => m.checkVersion(opts));
-  }
-
-  /** Opens the app's store page, the web store page when that fails. */
-  static openAppStore(): Promise<void> {
-    return import('./upgrade_util').then((m) => m.openAppStore());
-  }
-
   static compareVersions(a: string, b: string): -1 | 0 | 1 {
-    const pa = String(a ?? '').split('.');
-    const pb = String(b ?? '').split('.');
-    for (let i = 0; i < 3; i++) {
-      const x = versionPart(pa[i]);
-      const y = versionPart(pb[i]);
-      if (x === null || y === null) return 0;
-      if (x > y) return 1;
-      if (x < y) return -1;
-    }
-    return 0;
+    return compareVersions(a, b);
   }
 
   /** The installed app's version name. */

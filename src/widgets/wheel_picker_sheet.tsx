@@ -1,26 +1,12 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '@/framework/navigator';
 import { sp, w } from '@/framework/screen';
 import { AppTheme } from '@/theme/app_theme';
+import type { PickerItem, WheelPicker, WheelPickerSheetProps } from '@/utils/views';
 import './widgets.css';
 
-export interface PickerItem<T> {
-  label: ReactNode;
-  value: T;
-}
-
-/** What the confirm callback gets beside the chosen indexes. */
-export interface WheelPicker<T> {
-  items: readonly PickerItem<T>[];
-  selectedValues: T[];
-}
-
-export interface WheelPickerSheetProps<T> {
-  items: readonly PickerItem<T>[];
-  initIndex: number;
-  onConfirm: (picker: WheelPicker<T>, selected: number[]) => void;
-}
+export type { PickerItem, WheelPicker, WheelPickerSheetProps };
 
 function clampIndex(i: number, count: number): number {
   if (count === 0) return 0;

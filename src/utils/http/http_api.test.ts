@@ -7,11 +7,11 @@ const { showToast, getToken } = vi.hoisted(() => ({
   showToast: vi.fn(),
   getToken: vi.fn(async () => ''),
 }));
-vi.mock('@/utils/kit', () => ({ Kit: { showToast } }));
 vi.mock('@/utils/storage_util', () => ({ StorageUtil: { getToken } }));
 
 import { CustomInterceptors, HttpApi, RequestClock, appendQuery, joinUrl } from './http_api';
 import { isJsonReal, real } from '@/codec/json_codec';
+import { setFeedback } from '@/utils/feedback';
 import { setLogOutHandler } from './session_hooks';
 
 let server: FastifyInstance;
@@ -64,6 +64,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   showToast.mockClear();
+  setFeedback({ toast: showToast, busy: (op) => op() });
   getToken.mockReset();
   getToken.mockResolvedValue('');
   CustomInterceptors.resetForTests();
@@ -74,6 +75,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   setLogOutHandler(null);
+  setFeedback(null);
 });
 
 type Echo = { data: { url: string; headers: Record<string, string> } };

@@ -7,7 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { after } from '@/framework/scheduling';
-import { Kit } from '@/utils/kit';
+import { feedback } from '@/utils/feedback';
 import { StorageUtil } from '@/utils/storage_util';
 import { isJsonObject, parseJson, stringifyJson, type JsonReal, type JsonValue } from '@/codec/json_codec';
 import { logOutGlop } from './session_hooks';
@@ -221,7 +221,7 @@ export class CustomInterceptors {
   private static expireLogin(): void {
     if (CustomInterceptors.logoutPending) return;
     CustomInterceptors.logoutPending = true;
-    Kit.showToast(LOGIN_EXPIRED_TEXT);
+    feedback.toast(LOGIN_EXPIRED_TEXT);
     after(1000, () => {
       void logOutGlop()
         .catch((e: unknown) => console.log(`❌ logout failed: ${e instanceof Error ? e.message : String(e)}`))

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { AppConfig } from '@/config/app_config';
 import { useController } from '@/framework/controller';
-import { Nav } from '@/framework/navigator';
-import { afterFirstFrame } from '@/framework/scheduling';
 import { h, sp, w } from '@/framework/screen';
+import { showAgreementPopup } from '@/utils/login_util';
+import { registerViews } from '@/utils/views';
 import { AgreementPopupController } from './agreement_popup_controller';
 import './popup.css';
 
-export const AGREEMENT_POPUP_NAME = 'agreementPopup';
+export { AGREEMENT_POPUP_NAME } from '@/utils/login_util';
 
 const MAIN_COLOUR = '#438AF7';
 
@@ -94,20 +94,7 @@ const AgreementPopupView = observer(function AgreementPopup() {
   );
 });
 
-function isShowing(): boolean {
-  return Nav.stack.some((e) => e.kind === 'dialog' && e.options.name === AGREEMENT_POPUP_NAME);
-}
+registerViews({ agreementPopup: () => <AgreementPopupView /> });
 
-/** Shows the popup after the current frame; only one at a time, and only an answer closes it. */
-function showAgreementPopup(): void {
-  afterFirstFrame(() => {
-    if (isShowing()) return;
-    void Nav.showDialog(() => <AgreementPopupView />, {
-      barrierDismissible: false,
-      backDismissible: false,
-      name: AGREEMENT_POPUP_NAME,
-    });
-  });
-}
-
+// Sign-in shows it (the opener lives there); this module draws it.
 export const AgreementPopup = Object.assign(AgreementPopupView, { showAgreementPopup });

@@ -1,9 +1,6 @@
-import { Nav } from '@/framework/navigator';
+import { Open } from '@/routes/route_names';
 import { initLoginSDK } from '@/utils/login_util';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
-
-const TAB_NAVIGATOR = '/tabNavigator';
-const WEB_VIEW = '/webviewRoute';
 
 /** The popup's three answers; it holds no state. */
 export class AgreementPopupController {
@@ -11,16 +8,16 @@ export class AgreementPopupController {
   onAgree(): void {
     initLoginSDK();
     void StorageUtil.setBool(StorageKeys.isAgree, true);
-    void Nav.offAllNamed(TAB_NAVIGATOR);
+    void Open.tabs();
   }
 
   /** "不同意": nothing is stored, so the popup comes back next time. */
   onExit(): void {
-    void Nav.offAllNamed(TAB_NAVIGATOR);
+    void Open.tabs();
   }
 
   /** Opens a document above the popup, which stays open underneath. */
   async launchURL(title: string, url: string): Promise<void> {
-    await Nav.toNamed(WEB_VIEW, { title, url });
+    await Open.webPage(title, url);
   }
 }

@@ -2,9 +2,11 @@ import { Nav } from '@/framework/navigator';
 import { h, sp, w } from '@/framework/screen';
 import { openAppStore } from '@/utils/upgrade_util';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
+import { registerViews } from '@/utils/views';
 import './popup.css';
 
-export const UPGRADE_DIALOG_NAME = 'upgradeDialog';
+// The opener lives with the version check; this module draws the dialog.
+export { showAppUpgradeDialog, UPGRADE_DIALOG_NAME } from '@/utils/upgrade_util';
 
 // Stands for the picture assets/images/upgrade.png.
 function UpgradePicture({ width }: { width: number }) {
@@ -73,10 +75,4 @@ export function UpgradeDialog({ version, notes }: { version: string; notes: stri
   );
 }
 
-/** The upgrade offer; a tap outside does not close it, and it stays open after "立即升级". */
-export function showAppUpgradeDialog(version: string, notes: string): void {
-  void Nav.showDialog(() => <UpgradeDialog version={version} notes={notes} />, {
-    barrierDismissible: false,
-    name: UPGRADE_DIALOG_NAME,
-  });
-}
+registerViews({ upgradeDialog: (version, notes) => <UpgradeDialog version={version} notes={notes} /> });

@@ -18,7 +18,6 @@ export default observer(function AddChildInfoPage() {
     <AppPage
       className="user-child-page"
       bar={<MyAppBar title="完善孩子信息" showBack={false} backgroundColor="transparent" />}
-      background="transparent"
       testId="add-child-info"
       footer={
         <div className="user-footer">

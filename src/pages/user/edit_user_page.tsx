@@ -6,11 +6,11 @@ import { AppPage } from '@/widgets/kit/page_frame';
 import { EditUserController } from './edit_user_controller';
 import './user.css';
 
-function Avatar({ c }: { c: EditUserController }) {
+const Avatar = observer(function Avatar({ c }: { c: EditUserController }) {
   if (c.pickedImagePath) return <img src={c.pickedImagePath} alt="" className="user-cover" />;
   if (c.currentAvatar.startsWith('http')) return <>{Utils.buildAvatar(c.currentAvatar)}</>;
   return <img src={c.defaultAvatar} alt="" className="user-cover" />;
-}
+});
 
 /** "编辑资料": the account's avatar and nickname. */
 export default observer(function EditUserPage() {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { sp } from '@/framework/screen';
 import { IconFont } from '@/widgets/icon_font';
 
 const ARROW = 0xe7e7;
@@ -32,7 +33,7 @@ export function FormRow({
       {children ?? (
         <>
           <span className={`user-row-value${placeholder ? ' user-row-hint' : ''}`}>{value}</span>
-          <IconFont code={ARROW} className="user-row-arrow" color="#B3B3B3" />
+          <IconFont code={ARROW} size={sp(14)} className="user-row-arrow" color="#B3B3B3" />
         </>
       )}
     </>

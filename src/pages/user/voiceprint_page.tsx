@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController, useFind } from '@/framework/controller';
 import { after, type Cancel } from '@/framework/scheduling';
+import { sp } from '@/framework/screen';
 import { useDragToClose } from '@/utils/kit';
 import productPicture from '@/widgets/assets/product.svg';
 import { IconFont } from '@/widgets/icon_font';
@@ -85,7 +86,7 @@ const RecordSheet = observer(function RecordSheet() {
   return (
     <div ref={ref} className="voiceprint-sheet" data-testid="voiceprint-sheet">
       <button type="button" className="voiceprint-sheet-close" aria-label="关闭" onClick={() => Nav.back()}>
-        <IconFont code={CLOSE_GLYPH} className="voiceprint-sheet-close-icon" color="#000000" />
+        <IconFont code={CLOSE_GLYPH} size={sp(20)} color="#000000" />
       </button>
       <div className="voiceprint-sheet-title">请朗读</div>
       <div className="voiceprint-sheet-text">{READ_ALOUD}</div>
@@ -137,11 +138,7 @@ export default observer(function VoiceprintPage() {
               aria-label="播放"
               onClick={() => void c.playerVoice()}
             >
-              <IconFont
-                code={PLAY_GLYPH}
-                className="voiceprint-icon"
-                color={c.isPlaying ? '#B3B3B3' : '#000000'}
-              />
+              <IconFont code={PLAY_GLYPH} size={sp(22)} color={c.isPlaying ? '#B3B3B3' : '#000000'} />
             </button>
             <span className="voiceprint-length">{c.audioDuration}″</span>
             <button
@@ -150,7 +147,7 @@ export default observer(function VoiceprintPage() {
               aria-label="删除"
               onClick={() => c.showDeleteDialog()}
             >
-              <IconFont code={DELETE_GLYPH} className="voiceprint-icon" color="#FF3B30" />
+              <IconFont code={DELETE_GLYPH} size={sp(22)} color="#FF3B30" />
             </button>
           </div>
         ) : null}

@@ -72,31 +72,48 @@ describe('the browser recorder', () => {
 });
 
 describe('the length probe', () => {
-  /** An audio element whose metadata the test delivers. */
+  /** An audio element whose events the test delivers. */
   function element(duration: number) {
-    const el = {
+    return {
       preload: '',
       src: '',
       duration,
       onloadedmetadata: null as (() => void) | null,
+      ondurationchange: null as (() => void) | null,
       onerror: null as (() => void) | null,
       removeAttribute: vi.fn(),
       load: vi.fn(),
     };
-    return el;
   }
+  const noFetch = async () => {
+    throw new Error('refused');
+  };
 
-  it.each<[string, number, 'loaded' | 'error', number | string]>([
-    ['a six-second sound', 6.4, 'loaded', 6.4],
-    ['a stream without a length', Infinity, 'loaded', '无法读取音频时长'],
-    ['an address that fails', 0, 'error', '音频读取失败'],
-  ])('%s', async (_label, duration, event, expected) => {
+  it('reads a WAV length from the start of the file, with the whole length from the range reply', async () => {
+    const wav = encodeWav(new Float32Array(16_000 * 6), 16_000);
+    const el = element(NaN);
+    const probe = new MediaElementProbe(
+      () => el as unknown as HTMLAudioElement,
+      async () => ({ bytes: wav.subarray(0, 4096), fileLength: wav.length }),
+    );
+    expect(await probe.durationSeconds('https://cdn.example.com/v.wav')).toBe(6);
+    expect(el.src).toBe('');
+  });
+
+  it.each<[string, number, ('loaded' | 'duration' | 'error')[], number | string]>([
+    ['a sound with its length in the metadata', 6.4, ['loaded'], 6.4],
+    ['a sound served without ranges: the length comes later', 3.2, ['loaded', 'duration'], 3.2],
+    ['an address that fails', 0, ['error'], '音频读取失败'],
+  ])('%s', async (_label, duration, events, expected) => {
     const el = element(duration);
-    const probe = new MediaElementProbe(() => el as unknown as HTMLAudioElement);
-    const answer = probe.durationSeconds('https://cdn.example.com/v.wav');
-    expect([el.src, el.preload]).toEqual(['https://cdn.example.com/v.wav', 'metadata']);
-    if (event === 'loaded') el.onloadedmetadata?.();
-    else el.onerror?.();
+    const probe = new MediaElementProbe(() => el as unknown as HTMLAudioElement, noFetch);
+    const answer = probe.durationSeconds('https://cdn.example.com/v.mp3');
+    await vi.waitFor(() => expect(el.src).toBe('https://cdn.example.com/v.mp3'));
+    for (const e of events) {
+      if (e === 'loaded' && events.length > 1) el.duration = Infinity;
+      if (e === 'duration') el.duration = duration;
+      (e === 'loaded' ? el.onloadedmetadata : e === 'duration' ? el.ondurationchange : el.onerror)?.();
+    }
     if (typeof expected === 'number') await expect(answer).resolves.toBe(expected);
     else await expect(answer).rejects.toThrow(expected);
     expect(el.removeAttribute).toHaveBeenCalledWith('src');

@@ -37,8 +37,11 @@ export interface WavInfo {
   seconds: number;
 }
 
-/** The format and length of a WAV file, or null when the bytes are not one. */
-export function readWavInfo(bytes: Uint8Array): WavInfo | null {
+/**
+ * The format and length of a WAV file, or null when the bytes are not one. `fileLength` is the
+ * whole file's length when `bytes` are only its start.
+ */
+export function readWavInfo(bytes: Uint8Array, fileLength = bytes.length): WavInfo | null {
   const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const tag = (at: number) => String.fromCharCode(...bytes.subarray(at, at + 4));
   if (bytes.length < 12 || tag(0) !== 'RIFF' || tag(8) !== 'WAVE') return null;
@@ -54,7 +57,7 @@ export function readWavInfo(bytes: Uint8Array): WavInfo | null {
         bitsPerSample: v.getUint16(at + 22, true),
       };
     } else if (id === 'data' && fmt) {
-      const dataBytes = Math.min(size, bytes.length - at - 8);
+      const dataBytes = Math.max(0, Math.min(size, fileLength - at - 8));
       const frame = (fmt.channels * fmt.bitsPerSample) / 8;
       const seconds = frame > 0 && fmt.sampleRate > 0 ? dataBytes / frame / fmt.sampleRate : 0;
       return { ...fmt, dataBytes, seconds };

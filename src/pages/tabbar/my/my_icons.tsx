@@ -1,6 +1,7 @@
 import * as i from 'ionicons/icons';
 import { IonIcon } from '@/widgets/ionic/icon';
 import { IconFont } from '@/widgets/icon_font';
+import { sp } from '@/framework/screen';
 import type { RowIcon } from './my_controller';
 
 // The menu's pictures, drawn in the row colour.
@@ -16,7 +17,8 @@ const PICTURES: Readonly<Record<string, string>> = {
 const ROW_COLOUR = '#333333';
 
 export function RowIconView({ icon }: { icon: RowIcon }) {
-  if ('glyph' in icon) return <IconFont code={icon.glyph} className="mytab-row-icon" color={ROW_COLOUR} />;
+  if ('glyph' in icon)
+    return <IconFont code={icon.glyph} size={sp(20)} className="mytab-row-icon" color={ROW_COLOUR} />;
   return (
     <IonIcon
       icon={PICTURES[icon.asset] ?? i.ellipseOutline}

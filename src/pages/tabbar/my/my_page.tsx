@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController, useFind } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
+import { sp } from '@/framework/screen';
 import { Routes } from '@/routes/route_names';
 import { toLoginPage } from '@/utils/login_util';
 import { Utils } from '@/utils/utils';
@@ -36,11 +37,11 @@ const NavListItem = observer(function NavListItem({
           aria-label="投屏码说明"
           onClick={() => void Nav.toNamed(Routes.screenRoute)}
         >
-          <IconFont code={HELP_GLYPH} className="mytab-row-help-icon" color="#B3B3B3" />
+          <IconFont code={HELP_GLYPH} size={sp(15)} color="#B3B3B3" />
         </button>
       ) : null}
       <span className="mytab-row-right">{right}</span>
-      <IconFont code={CHEVRON} className="mytab-row-chevron" color="#B3B3B3" />
+      <IconFont code={CHEVRON} size={sp(14)} className="mytab-row-chevron" color="#B3B3B3" />
     </div>
   );
 });
@@ -81,7 +82,7 @@ export default observer(function MyPage() {
           aria-label="消息"
           onClick={() => (Utils.isLogin ? void Nav.toNamed(Routes.messageRoute) : toLoginPage())}
         >
-          <IconFont code={MESSAGE_GLYPH} className="mytab-message-icon" color="#000000" />
+          <IconFont code={MESSAGE_GLYPH} size={sp(24)} color="#000000" />
         </button>
       </div>
       <UserRow c={c} />

@@ -108,9 +108,11 @@ it('a parent with a robot starts a chapter from the companion-reading page', asy
   // 1.5 s after the start the page below asks for the robot's play status again.
   await expect.poll(playStatusAfterStart, { timeout: 5000 }).toBe(true);
   await navBack(page);
+  await page.locator('[data-route="/readListRoute"]').waitFor({ state: 'detached' });
   const bar = read.getByTestId('read-play-bar');
   await bar.waitFor();
   await bar.getByText('小熊的月亮').waitFor();
+  await shot(page, 'books-read-play-bar');
   await bar.getByRole('button', { name: '播放列表' }).click();
   const sheet = page.getByTestId('read-playlist');
   await expect.poll(() => sheet.getByTestId('read-playlist-row').count()).toBe(3);

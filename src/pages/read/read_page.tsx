@@ -189,7 +189,7 @@ export default observer(function ReadPage() {
           texts={READ_REFRESH_TEXTS}
           noDataText={c.books.page <= 1 ? '' : '没有更多了'}
         >
-          <div className="cr-grid">
+          <div className={`cr-grid${c.isPlay && c.playingBook.lastPlayed ? ' cr-grid-under-bar' : ''}`}>
             {c.categoryBooks.map((book, i) => (
               <BookCard key={i} book={book} onTap={() => c.onBookTap(book)} />
             ))}

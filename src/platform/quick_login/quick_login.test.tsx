@@ -83,6 +83,8 @@ async function openPage(options: LoginAuthOptions = AUTH): Promise<void> {
   await setUp();
   sdk.setAuthPageCustomisation(CUSTOMISATION);
   await act(async () => sdk.loginAuth(options, (e) => results.push(e)));
+  // The page's view module loads on first use.
+  await act(async () => void (await import('./auth_page')));
 }
 
 const click = async (el: Element) => act(async () => void fireEvent.click(el));

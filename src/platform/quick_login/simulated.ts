@@ -6,12 +6,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { after, delay, type Cancel } from '@/framework/scheduling';
-import {
-  AuthPageView,
-  type AuthPageViewModel,
-  type AuthPageViewState,
-  type PrivacyViewState,
-} from './auth_page';
+import type { AuthPageViewModel, AuthPageViewState, PrivacyViewState } from './auth_page';
 import {
   QuickLoginCode,
   type AuthPageCustomisation,
@@ -448,7 +443,11 @@ export class SimulatedQuickLogin implements QuickLoginSdk, AuthPageViewModel {
     this.container = document.createElement('div');
     this.container.setAttribute('data-sdk', 'quick-login');
     document.body.appendChild(this.container);
-    this.root = createRoot(this.container);
-    this.root.render(createElement(AuthPageView, { model: this }));
+    const root = createRoot(this.container);
+    this.root = root;
+    // The page's view is only needed once one-click login runs: it stays off the first screen.
+    void import('./auth_page').then(({ AuthPageView }) => {
+      if (this.root === root) root.render(createElement(AuthPageView, { model: this }));
+    });
   }
 }

@@ -14,7 +14,8 @@ let api: FastifyInstance | undefined;
 let web: PreviewServer | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
-  api = await buildServer({ testSwitches: true, logger: false });
+  // Every flow signs in with the seeded numbers; the per-minute request limit is the server tests' subject.
+  api = await buildServer({ testSwitches: true, logger: false, smsLimits: { requestsPerMinute: 10_000 } });
   const apiUrl = await api.listen({ host: '127.0.0.1', port: 0 });
   // The app is built with a same-origin API base; the preview server forwards /api.
   web = await preview({

@@ -1,14 +1,12 @@
 // @vitest-environment node
-// Every request function against the stand-in server: what reached the server (its request log)
-// must be exactly what its endpoint takes, and every reply must read into its model.
+// The endpoint table: every request function once, against the stand-in server. What reached the
+// server (its request log) must be exactly what its endpoint takes, and every reply must read into its model.
 import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 
 const seen = vi.hoisted(() => ({
   jsonBodies: [] as string[],
   forms: [] as { raw: Buffer; parsed: import('../../server/multipart').MultipartBody }[],
 }));
-
-vi.mock('@/utils/kit', () => ({ Kit: { showToast: vi.fn() } }));
 
 // The request log leaves out the sign-in bodies (codes and operator tokens) and holds no
 // multipart bodies, so the server's own readers are watched for those.
@@ -44,15 +42,9 @@ import { setPreferencesStore } from '@/platform/preferences';
 import { SimulatedPreferencesStore } from '@/platform/preferences/simulated';
 import { setSecureStore } from '@/platform/secure_store';
 import { SimulatedSecureStore } from '@/platform/secure_store/simulated';
-import { Kit } from '@/utils/kit';
+import { setFeedback } from '@/utils/feedback';
 import { HttpApi, type HttpResponse } from '@/utils/http/http_api';
-import {
-  isJsonObject,
-  parseJson,
-  stringifyJson,
-  type JsonObject,
-  type JsonValue,
-} from '@/codec/json_codec';
+import { isJsonObject, parseJson, stringifyJson, type JsonObject, type JsonValue } from '@/codec/json_codec';
 import { setSettingsSink } from '@/utils/http/settings_sink';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 import { AccountsApi } from './accounts_api';
@@ -886,6 +878,8 @@ async function signedIn(): Promise<Seeded> {
 }
 
 let secure: SimulatedSecureStore;
+// What the HTTP layer would tell the user: nothing, for a request that went through.
+const toast = vi.fn();
 let replies: HttpResponse[];
 
 beforeAll(async () => {
@@ -894,6 +888,7 @@ beforeAll(async () => {
   setSecureStore(secure);
   StorageUtil.resetForTests();
   await StorageUtil.init();
+  setFeedback({ toast, busy: (op) => op() });
   app = await buildServer({ testSwitches: true, print: () => {} });
   HttpApi.setBaseUrl(await app.listen({ host: '127.0.0.1', port: 0 }));
 
@@ -913,11 +908,12 @@ afterAll(async () => {
   setPreferencesStore(null);
   setSecureStore(null);
   setSettingsSink(null);
+  setFeedback(null);
 });
 
 beforeEach(() => {
   envelopes.length = 0;
-  vi.mocked(Kit.showToast).mockClear();
+  toast.mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -997,5 +993,5 @@ it.each(rows)('$fn: $request', async (row) => {
       for (const e of envelopes) expect(e).toMatchObject({ code: 200, message: body.message });
       break;
   }
-  expect(Kit.showToast).not.toHaveBeenCalled();
+  expect(toast).not.toHaveBeenCalled();
 });

@@ -2,7 +2,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const { store } = vi.hoisted(() => ({ store: new Map<string, string>() }));
-vi.mock('@/utils/kit', () => ({ Kit: { showToast: vi.fn() } }));
 vi.mock('@/utils/storage_util', () => ({
   StorageUtil: {
     getToken: async () => 'tok',
@@ -22,10 +21,16 @@ import { recordingServerForFile } from '@/test_kit/recording_server';
 import { setSettingsSink } from '@/utils/http/settings_sink';
 import { AccountsApi } from './accounts_api';
 import { CommonModel } from './common_model';
-import { ControlViewModel } from './control_view_model';
 import { CursesModel } from './curses_model';
 import { DeviceModel } from './device_model';
 import { UsersViewModel } from './users_view_model';
+import { AlarmModel } from './alarm_model';
+import { BooksModel } from './books_model';
+import { DrawModel } from './draw_model';
+import { PersonnelModel } from './personnel_model';
+import { UsersTopicsVoicesFeedback as Users } from './users_topics_voices_feedback';
+import { alarmCreateBody } from '@/models/alarm_models';
+import { addChildBody } from '@/models/people_models';
 
 const server = recordingServerForFile();
 
@@ -46,72 +51,131 @@ async function expectRequest(call: () => Promise<unknown>, method: string, url: 
   if (body !== null) expect(r.contentType).toBe('application/json; charset=utf-8');
 }
 
-describe('UsersViewModel', () => {
+// Every endpoint's request stands once in the endpoint table (all_endpoints.test.ts). These are the
+// arguments it does not show: how values are written, defaults, an empty serial, encoding.
+describe('request arguments', () => {
   it.each<Case>([
     [
-      'quickLogin',
-      () => UsersViewModel.quickLogin('op-1'),
-      'POST',
-      '/api/users/login/smooth',
-      '{"token":"op-1","source":1}',
-    ],
-    [
-      'getVerifyCode',
-      () => UsersViewModel.getVerifyCode('13800000000'),
-      'POST',
-      '/api/users/verify',
-      '{"phone":"13800000000","type":2}',
-    ],
-    [
-      'phoneCodeLogin',
-      () => UsersViewModel.phoneCodeLogin('138', '1234'),
-      'POST',
-      '/api/users/login/captcha',
-      '{"phone":"138","code":"1234","source":1}',
-    ],
-    ['getUserInfo', () => UsersViewModel.getUserInfo(), 'GET', '/api/users', null],
-    [
-      'updateUserInfo',
-      () => UsersViewModel.updateUserInfo('Kid', ''),
-      'PUT',
-      '/api/users',
-      '{"nickname":"Kid","avatar":""}',
-    ],
-    ['deleteAccount', () => UsersViewModel.deleteAccount(), 'DELETE', '/api/users', null],
-    [
-      'speech rate 1.0',
-      () => UsersViewModel.updateUserConfig({ voice_speed: 1.0 }),
-      'PUT',
-      '/api/users/settings',
-      '{"voice_speed":1.0}',
-    ],
-    [
-      'speech rate as real()',
+      'a speech rate given as real() is written as a real',
       () => UsersViewModel.updateUserConfig({ voice_speed: real(1.5) }),
       'PUT',
       '/api/users/settings',
       '{"voice_speed":1.5}',
     ],
     [
-      'agent',
-      () => UsersViewModel.updateUserConfig({ default_agent_id: 3 }),
+      'topic weights are truncated to integers',
+      () =>
+        Users.updateUserPrompts([
+          { topic_id: 3, weight: 40.7 },
+          { topic_id: 1, weight: 0 },
+        ]),
       'PUT',
-      '/api/users/settings',
-      '{"default_agent_id":3}',
+      '/api/users/prompts',
+      '{"prompts":[{"topic_id":3,"weight":40},{"topic_id":1,"weight":0}]}',
+    ],
+    ['no topic rows', () => Users.updateUserPrompts([]), 'PUT', '/api/users/prompts', '{"prompts":[]}'],
+    [
+      'a robot name keeps its spaces',
+      () => DeviceModel.updateDeviceName(7, ' 小布 '),
+      'PUT',
+      '/api/devices/7',
+      '{"name":" 小布 "}',
     ],
     [
-      'permissions',
-      () => UsersViewModel.updateUserPermissions({ permission: 'VOICE_WAKE_OPT', enabled: false }),
-      'PUT',
-      '/api/users/app_permissions',
-      '{"permission":"VOICE_WAKE_OPT","enabled":false}',
+      'feedback text kept as typed, without pictures',
+      () => Users.feedback(' 好 ', []),
+      'POST',
+      '/api/suggestions',
+      '{"content":" 好 ","images":[]}',
     ],
-    ['gradeList', () => UsersViewModel.gradeList(), 'GET', '/api/people/grade', null],
-    ['soundList, from the class it extends', () => UsersViewModel.soundList(), 'GET', '/api/voices', null],
+    [
+      'feedback pictures in their order',
+      () => Users.feedback('x', ['b.png', 'a.png']),
+      'POST',
+      '/api/suggestions',
+      '{"content":"x","images":["b.png","a.png"]}',
+    ],
+    [
+      'no stored serial in a query',
+      () => DeviceModel.getDeviceFirmwareVersion(),
+      'GET',
+      '/api/devices/ota/versions?sn=',
+      null,
+    ],
+    [
+      'no stored serial in a body',
+      () => DeviceModel.unbindDevice(),
+      'POST',
+      '/api/devices/unbind',
+      '{"sn":""}',
+    ],
+    [
+      'a robot id placed in the path is encoded',
+      () => Users.currentSound(undefined, '1/2'),
+      'GET',
+      '/api/devices/1%2F2/agents',
+      null,
+    ],
+    [
+      'a date placed in the query is encoded',
+      () => DrawModel.getTodayPaintings(2, 20, '2024/3/7 周四&x=1'),
+      'GET',
+      '/api/draws/draws?page=2&page_size=20&date=2024%2F3%2F7%20%E5%91%A8%E5%9B%9B%26x%3D1',
+      null,
+    ],
+    [
+      'the book list of one page',
+      () => BooksModel.getBooksList(2, 10),
+      'GET',
+      '/api/books/books?page=2&page_size=10',
+      null,
+    ],
+    [
+      'a story without a chapter',
+      () => BooksModel.castStory(5, null),
+      'POST',
+      '/api/books/read',
+      '{"chapter_id":null,"book_id":"5","sn":""}',
+    ],
+    [
+      'the chapters without a textbook',
+      () => BooksModel.getCastCourse(null),
+      'GET',
+      '/api/textbooks/chapters?page=1&page_size=999&textbook_id&sort=asc',
+      null,
+    ],
+    [
+      'an alarm without a ringtone rings the first one',
+      () =>
+        AlarmModel.setAlarm(
+          alarmCreateBody({
+            alarmType: 0,
+            hour: 9,
+            minute: 0,
+            days: [],
+            remark: '',
+            targetTime: 5,
+            soundId: null,
+          }),
+        ),
+      'POST',
+      '/api/alarms/alarms',
+      '{"repeat":false,"remark":"","sound_id":1,"alarm_type":0,"enabled":true,"target_time":5}',
+    ],
+    [
+      'a child without a gender is sent as a girl',
+      () =>
+        PersonnelModel.addPersonnel(addChildBody({ memberName: '小米', age: 6, gender: null, grade: '1' })),
+      'POST',
+      '/api/people',
+      '{"member_name":"小米","age":6,"gender":2,"is_default":true,"member_note":"宝贝","grade":"1"}',
+    ],
   ])('%s', async (_name, call, method, url, body) => {
     await expectRequest(call, method, url, body);
   });
+});
 
+describe('UsersViewModel', () => {
   it('a login reply whose is_new is a string fails with a type error', async () => {
     server.reply('{"code":200,"data":{"id":1,"is_new":"true"}}');
     await expect(UsersViewModel.phoneCodeLogin('138', '1')).rejects.toThrow(TypeError);
@@ -136,51 +200,6 @@ describe('UsersViewModel', () => {
 });
 
 describe('DeviceModel', () => {
-  it.each<Case>([
-    ['getDeviceDetailInfo', () => DeviceModel.getDeviceDetailInfo(), 'GET', '/api/devices/details', null],
-    ['getDeviceConfig', () => DeviceModel.getDeviceConfig(7), 'GET', '/api/devices/7/settings', null],
-    [
-      'wake window',
-      () => DeviceModel.setDeviceConfig(7, { wake_start_time: 480, wake_end_time: 1290 }),
-      'PUT',
-      '/api/devices/7/settings',
-      '{"wake_start_time":480,"wake_end_time":1290}',
-    ],
-    [
-      'alarm volume',
-      () => DeviceModel.setDeviceConfig(7, { alarm_volume: 0 }),
-      'PUT',
-      '/api/devices/7/settings',
-      '{"alarm_volume":0}',
-    ],
-    [
-      'updateDeviceName',
-      () => DeviceModel.updateDeviceName(7, ' 小布 '),
-      'PUT',
-      '/api/devices/7',
-      '{"name":" 小布 "}',
-    ],
-    [
-      'firmware without serial',
-      () => DeviceModel.getDeviceFirmwareVersion(),
-      'GET',
-      '/api/devices/ota/versions?sn=',
-      null,
-    ],
-    ['getCurrentAgent', () => DeviceModel.getCurrentAgent(7), 'GET', '/api/devices/7/agents', null],
-    ['switchAgent', () => DeviceModel.switchAgent(7, 2), 'POST', '/api/devices/7/agents', '{"agent_type":2}'],
-    ['bindDevice', () => DeviceModel.bindDevice('BLE-SN'), 'POST', '/api/devices/bind', '{"sn":"BLE-SN"}'],
-    [
-      'unbindDevice without serial',
-      () => DeviceModel.unbindDevice(),
-      'POST',
-      '/api/devices/unbind',
-      '{"sn":""}',
-    ],
-  ])('%s', async (_name, call, method, url, body) => {
-    await expectRequest(call, method, url, body);
-  });
-
   it('percent-encodes the stored serial in the query', async () => {
     store.set('sn-device', 'A B/1&x=2');
     await expectRequest(
@@ -263,39 +282,7 @@ describe('DeviceModel', () => {
   });
 });
 
-describe('ControlViewModel', () => {
-  it.each<Case>([
-    ['getEmojisList', () => ControlViewModel.getEmojisList(), 'GET', '/api/remote/emojis', null],
-    [
-      'sendEmoji',
-      () => ControlViewModel.sendEmoji(4),
-      'POST',
-      '/api/remote/set_emoji',
-      '{"sn":"S1","emoji_id":4}',
-    ],
-    [
-      'volume 0',
-      () => ControlViewModel.setDeviceVolume(0),
-      'POST',
-      '/api/remote/sound',
-      '{"sn":"S1","sound":0}',
-    ],
-    ['firmwareUpgrade', () => ControlViewModel.firmwareUpgrade(), 'POST', '/api/remote/ota', '{"sn":"S1"}'],
-  ])('%s', async (_name, call, method, url, body) => {
-    store.set('sn-device', 'S1');
-    await expectRequest(call, method, url, body);
-  });
-});
-
 describe('CommonModel', () => {
-  it.each<Case>([
-    ['getAppVersion', () => CommonModel.getAppVersion(), 'GET', '/api/common/version', null],
-    ['getPromptsList', () => CommonModel.getPromptsList(), 'GET', '/api/common/prompts', null],
-    ['getAgentsList', () => CommonModel.getAgentsList(), 'GET', '/api/common/agents', null],
-  ])('%s', async (_name, call, method, url, body) => {
-    await expectRequest(call, method, url, body);
-  });
-
   it('uploads the bytes under the file name, then the directory (empty by default)', async () => {
     server.reply('{"code":200,"data":{"filename":"f-1.png","data":null}}');
     const r = await CommonModel.upload('01.png', new Blob(['PNGDATA']));
@@ -377,47 +364,6 @@ describe('AccountsApi', () => {
 });
 
 describe('CursesModel', () => {
-  it.each<Case>([
-    ['getBrainTeasers', () => CursesModel.getBrainTeasers(), 'GET', '/api/courses/brain_teasers?sn=', null],
-    [
-      'brainTeasers',
-      () => CursesModel.brainTeasers('q-7'),
-      'POST',
-      '/api/courses/brain_teasers/now',
-      '{"sn":"","question_id":"q-7"}',
-    ],
-    [
-      'bookTeasers',
-      () => CursesModel.bookTeasers(),
-      'POST',
-      '/api/courses/books/now',
-      '{"sn":"","book_id":0}',
-    ],
-    [
-      'booksRead',
-      () => CursesModel.booksRead('12', '1'),
-      'POST',
-      '/api/books/read',
-      '{"sn":"","book_id":"12","chapter_id":"1"}',
-    ],
-    [
-      'englishRead',
-      () => CursesModel.englishRead(),
-      'POST',
-      '/api/courses/english/now',
-      '{"sn":"","chapter_id":"1"}',
-    ],
-    [
-      'recommendGoods',
-      () => CursesModel.recommendGoods(),
-      'POST',
-      '/api/courses/recommend_goods',
-      '{"sn":""}',
-    ],
-  ])('%s', async (_name, call, method, url, body) => {
-    await expectRequest(call, method, url, body);
-  });
-
   it('reads courses with a text id and fails on a numeric one', async () => {
     server.reply(
       '{"code":200,"data":[{"id":"c1","questions":null},{"id":"c2","questions":[{"id":1,"answer":"a"}]}]}',

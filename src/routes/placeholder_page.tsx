@@ -4,20 +4,15 @@ import { Nav, StackEntry } from '@/framework/navigator';
 import { RouteContext } from '@/framework/controller';
 
 /**
- * Stands for a page that is not built yet. As a route's own page it shows that route's title
- * (one page may serve several routes); inside another page (a tab) it shows `title`.
+ * Stands for a page that is not built yet and shows the title its route has in the route table
+ * (one page may serve several routes, each with its own title).
  */
-export const PlaceholderPage = observer(function PlaceholderPage({
-  title,
-  page,
-}: {
-  title: string;
-  page?: ComponentType;
-}) {
+export const PlaceholderPage = observer(function PlaceholderPage({ page }: { page?: ComponentType }) {
   const route = useContext(RouteContext);
   const def = route instanceof StackEntry ? route.def : undefined;
+  // Inside another page (a tab) it has no back button of its own.
   const asRoute = !!def && !!page && def.page === page;
-  const shown = asRoute ? def.title : title;
+  const shown = def?.title ?? '';
   return (
     <div className="placeholder-page" data-testid="placeholder-page">
       <div className="placeholder-bar">

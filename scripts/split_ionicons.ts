@@ -8,6 +8,16 @@ import type { Plugin } from 'vite';
 
 const PREFIX = 'virtual:ionicon/';
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g;
+const NAMESPACE = /import\s*\*\s*as\s+(\w+)\s+from\s*['"]ionicons\/icons['"];?/g;
+
+/** `import * as i` becomes an object of just the icons the file reads as `i.name`. */
+function splitNamespace(code: string): string {
+  return code.replace(NAMESPACE, (_all, ns: string) => {
+    const used = [...new Set([...code.matchAll(new RegExp(`\\b${ns}\\.(\\w+)`, 'g'))].map((m) => m[1]))];
+    const imports = used.map((name) => `import ${ns}$${name} from '${PREFIX}${name}';`).join('\n');
+    return `${imports}\nconst ${ns} = { ${used.map((name) => `${name}: ${ns}$${name}`).join(', ')} };`;
+  });
+}
 
 function readIcons(): Map<string, string> {
   const require = createRequire(import.meta.url);
@@ -28,7 +38,7 @@ export function splitIonicons(): Plugin {
       if (id.includes('/node_modules/') || !/\.[cm]?[jt]sx?$/.test(id) || !code.includes('ionicons/icons')) {
         return null;
       }
-      const out = code.replace(IMPORT, (_all, names: string) =>
+      const out = splitNamespace(code).replace(IMPORT, (_all, names: string) =>
         names
           .split(',')
           .map((s) => s.trim())

@@ -95,6 +95,8 @@ export interface UserWorld {
   members(phone?: string): Promise<Record<string, any>[]>;
   /** Requests the app sent, as "METHOD /path body". */
   requests(): Promise<string[]>;
+  /** Stores a file as the account's upload (as the app's upload would); its stored name. */
+  upload(name: string, directory?: string): Promise<string>;
   /** An API call as the account. */
   call(method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown): Promise<Record<string, any>>;
 }
@@ -161,6 +163,29 @@ export async function openUserApp(
         .filter((r) => r.method !== 'OPTIONS')
         .map((r) => `${r.method} ${r.url.replace(/^\/api\//, '/')}${r.body ? ` ${r.body}` : ''}`),
     call: (method, url, payload) => inject(method, url, payload, true),
+    upload: async (name, directory = '') => {
+      const boundary = 'bruvo-test-boundary';
+      const payload = Buffer.concat([
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\n` +
+            'Content-Type: application/octet-stream\r\n\r\n',
+        ),
+        Buffer.from('RIFF-test'),
+        Buffer.from(
+          `\r\n--${boundary}\r\nContent-Disposition: form-data; name="directory"\r\n\r\n${directory}\r\n--${boundary}--\r\n`,
+        ),
+      ]);
+      const r = await server.inject({
+        method: 'POST',
+        url: '/api/common/cos/upload',
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+        },
+        payload,
+      });
+      return (JSON.parse(r.body) as { data: { filename: string } }).data.filename;
+    },
   };
 }
 

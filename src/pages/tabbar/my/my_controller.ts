@@ -8,7 +8,6 @@ import { GlobalConfigService } from '@/services/global_config_service';
 import { BottomSheetItem, Kit } from '@/utils/kit';
 import { logOutGlop } from '@/utils/login_util';
 import { describe } from '@/utils/request';
-import { showScreenCode } from './screen_code_dialog';
 
 export const WAKE_OFF_TEXT = '未开启';
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -90,15 +89,18 @@ export function menuGroups(isLogin: boolean, showLogout: () => void): MenuRow[][
   return groups;
 }
 
-/** A tap on a row: its callback; else nothing without a route; the casting code's dialog; else the route. */
-export function tapRow(row: Pick<MenuRow, 'route' | 'callback'>): void {
+/**
+ * A tap on a row: its callback; else nothing without a route; the casting-code dialog for the
+ * casting-code help route; else the route by name.
+ */
+export function tapRow(row: Pick<MenuRow, 'route' | 'callback'>, openScreenCode: () => void): void {
   if (row.callback) {
     row.callback();
     return;
   }
   if (row.route === '') return;
   if (row.route === Routes.screenRoute) {
-    void showScreenCode();
+    openScreenCode();
     return;
   }
   void Nav.toNamed(row.route as RouteName);

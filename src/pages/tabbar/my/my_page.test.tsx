@@ -4,7 +4,6 @@ import { Nav } from '@/framework/navigator';
 import { DeviceSessingData, DeviceSessingMode } from '@/models/device_models';
 import { UserMode, UserSettingData } from '@/models/user_models';
 import { stackNames } from '@/utils/sign_in_test_support';
-import * as screenCode from './screen_code_dialog';
 import {
   closeUserWorld,
   drawApp,
@@ -71,9 +70,9 @@ describe('a tap on a row', () => {
     ['the casting-code route opens the dialog', { route: '/screenRoute' }, 'dialog'],
     ['another route is opened by name', { route: '/settingRoute' }, '/settingRoute'],
   ])('%s', (_label, row, outcome) => {
-    const dialog = vi.spyOn(screenCode, 'showScreenCode').mockResolvedValue(undefined);
+    const dialog = vi.fn();
     const push = vi.spyOn(Nav, 'toNamed').mockResolvedValue(undefined);
-    tapRow(row);
+    tapRow(row, dialog);
     const happened =
       row.callback && vi.mocked(row.callback).mock.calls.length
         ? 'callback'

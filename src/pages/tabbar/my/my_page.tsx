@@ -9,6 +9,7 @@ import { Utils } from '@/utils/utils';
 import { IconFont } from '@/widgets/icon_font';
 import { HELP_GLYPH, maskPhone, menuGroups, MyController, tapRow, type MenuRow } from './my_controller';
 import { RowIconView } from './my_icons';
+import { showScreenCode } from './screen_code_dialog';
 import './my_tab.css';
 
 const MESSAGE_GLYPH = 59067;
@@ -27,7 +28,12 @@ const NavListItem = observer(function NavListItem({
   const right = rightWidget ?? (row.route === Routes.screenRoute && c.screenCode ? c.screenCode : null);
   return (
     <div className={`mytab-row${last ? '' : ' mytab-row-divided'}`} data-testid="mytab-row">
-      <button type="button" className="mytab-row-tap" onClick={() => tapRow(row)} aria-label={row.title} />
+      <button
+        type="button"
+        className="mytab-row-tap"
+        onClick={() => tapRow(row, () => void showScreenCode())}
+        aria-label={row.title}
+      />
       <RowIconView icon={row.icon} />
       <span className="mytab-row-title">{row.title}</span>
       {row.route === Routes.screenRoute ? (

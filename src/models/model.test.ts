@@ -93,6 +93,8 @@ describe('reading', () => {
     ['a text list with a number', '{"words":["a",1]}'],
     ['an integer list with a real', '{"nums":[1,2.0]}'],
     ['an integer beyond 2^53', '{"id":9007199254740993}'],
+    ['a real beyond the double range', '{"rate":1e400}'],
+    ['a negative real beyond the double range', '{"rate":-1.5e999}'],
   ])('fails the whole read on %s', (_what, json) => {
     expect(() => read(json)).toThrow(TypeError);
   });
@@ -116,6 +118,7 @@ describe('reading', () => {
     ['"1.0"', null],
     ['true', null],
     ['{}', null],
+    ['1e400', null],
   ])('the tolerant real takes %s as %s and the read goes on', (value, expected) => {
     const s = read(`{"speed":${value},"after":3}`);
     expect(s.speed).toBe(expected);

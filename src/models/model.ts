@@ -113,10 +113,12 @@ const realType: ScalarType<number> = {
   // A real arrives as a JsonReal and is taken as its value, so it always goes through check.
   is: (v) => typeof v === 'number' && !Number.isInteger(v),
   check(v, where) {
-    if (isJsonReal(v)) return v.value;
     // A plain non-integer number can only have been written with a fraction.
-    if (typeof v === 'number' && !Number.isInteger(v)) return v;
-    return fail(where, 'a real number', v);
+    const n = isJsonReal(v) ? v.value : typeof v === 'number' && !Number.isInteger(v) ? v : null;
+    if (n === null) return fail(where, 'a real number', v);
+    // 1e400 reads as Infinity, which could never be written back.
+    if (!Number.isFinite(n)) throw new TypeError(`${where}: real number out of range`);
+    return n;
   },
   write: (v) => new JsonReal(v),
 };
@@ -174,7 +176,10 @@ export function tolerantReal(key: string, options: FieldOptions = {}): Field<num
     kind: 'tolerantReal',
     options,
     writesNull: options.writeNull ?? true,
-    read: (v) => (isJsonNumber(v) ? numberValue(v) : null),
+    read: (v) => {
+      const n = isJsonNumber(v) ? numberValue(v) : null;
+      return n !== null && Number.isFinite(n) ? n : null;
+    },
     write: (v) => new JsonReal(v),
   };
 }

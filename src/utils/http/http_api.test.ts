@@ -90,10 +90,11 @@ describe('addresses', () => {
     expect(joinUrl(base, path)).toBe(expected);
   });
 
-  it('appends the query after ? or &, encoded, skipping undefined', () => {
+  it('appends the query after ? or &, encoded, skipping undefined, a null as the bare key', () => {
     expect(appendQuery('u', { page: 1, q: 'a b&c', skip: undefined, none: null, r: real(1) })).toBe(
-      'u?page=1&q=a%20b%26c&none=&r=1.0',
+      'u?page=1&q=a%20b%26c&none&r=1.0',
     );
+    expect(appendQuery('u', { only: null })).toBe('u?only');
     expect(appendQuery('u?sn=1', { page: 2 })).toBe('u?sn=1&page=2');
   });
 

@@ -61,7 +61,9 @@ export function appendQuery(url: string, params?: QueryParams): string {
   const parts: string[] = [];
   for (const [key, value] of Object.entries(params)) {
     if (value === undefined) continue;
-    parts.push(`${encodeURIComponent(key)}=${value === null ? '' : encodeURIComponent(String(value))}`);
+    // A null value is written as the bare key, without "=".
+    const name = encodeURIComponent(key);
+    parts.push(value === null ? name : `${name}=${encodeURIComponent(String(value))}`);
   }
   if (parts.length === 0) return url;
   return url + (url.includes('?') ? '&' : '?') + parts.join('&');

@@ -40,10 +40,22 @@ export const h = (n: number): number => n * screen.hf;
 export const r = (n: number): number => n * Math.min(screen.wf, screen.hf);
 export const sp = (n: number): number => n * screen.wf;
 
-/** Follows the window size; returns a function that stops following. */
+/**
+ * Measures the screen at start and again when the phone turns (the width changes, or the
+ * orientation does). A change of height alone is the soft keyboard or the browser's own bars, which
+ * must not shrink every height of the app. Returns a function that stops following.
+ */
 export function trackWindowSize(): () => void {
-  const update = () => screen.setSize(window.innerWidth, window.innerHeight);
-  update();
-  window.addEventListener('resize', update);
-  return () => window.removeEventListener('resize', update);
+  const measure = () => screen.setSize(window.innerWidth, window.innerHeight);
+  const onResize = () => {
+    if (window.innerWidth !== screen.width) measure();
+  };
+  measure();
+  window.addEventListener('resize', onResize);
+  const orientation = typeof window.screen === 'object' ? window.screen.orientation : undefined;
+  orientation?.addEventListener?.('change', measure);
+  return () => {
+    window.removeEventListener('resize', onResize);
+    orientation?.removeEventListener?.('change', measure);
+  };
 }

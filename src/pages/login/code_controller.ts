@@ -1,8 +1,9 @@
 import { action, makeObservable, observable } from 'mobx';
 import { UsersViewModel } from '@/api/users_view_model';
 import { Nav } from '@/framework/navigator';
-import { after, every, type Cancel } from '@/framework/scheduling';
-import type { UserResultModel } from '@/models/user_models';
+import { every, type Cancel } from '@/framework/scheduling';
+import { Scope } from '@/framework/scope';
+import { Routes } from '@/routes/route_names';
 import { GlobalConfigService } from '@/services/global_config_service';
 import { Kit } from '@/utils/kit';
 import {
@@ -12,17 +13,15 @@ import {
   loginReplyUser,
   storeSignIn,
 } from '@/utils/login_util';
+import { load } from '@/utils/request';
 import { COUNTDOWN_IDLE, requestSmsCode } from './login_code_controller';
 
 export const CODE_LENGTH = 6;
 const LOGIN_DELAY_MS = 300;
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** The code page: six digits, the resend countdown shared with the phone page, and the sign-in. */
 export class CodeController {
+  readonly scope = new Scope();
   /** The code field's text: digits only, at most six. */
   code = '';
   phone = '';
@@ -33,7 +32,8 @@ export class CodeController {
   focusRequest = 0;
   blurRequest = 0;
   readonly service: GlobalConfigService = GlobalConfigService.instance;
-  // The countdown's timer outlives the page, so the shared value keeps falling after it closes.
+  // Not on the scope: the countdown outlives the page, so the shared value keeps falling after it
+  // closes and the phone page knows whether a code is still fresh.
   private stopCountdown: Cancel | undefined;
   private pendingLogin: Cancel | undefined;
 
@@ -54,8 +54,7 @@ export class CodeController {
   }
 
   onInit(): void {
-    const phone = Nav.arguments?.phone;
-    this.phone = typeof phone === 'string' ? phone : '';
+    this.phone = Nav.args(Routes.codeRoute).phone ?? '';
     const shared = this.service.loginCodeCountDown;
     if (shared === COUNTDOWN_IDLE) {
       // The phone page has just asked for a code.
@@ -106,44 +105,28 @@ export class CodeController {
   onCodeInput(text: string): void {
     const digits = text.replace(/\D/g, '').slice(0, CODE_LENGTH);
     this.code = digits;
+    // A changed code replaces a sign-in that has not started yet.
     this.pendingLogin?.();
     this.pendingLogin = undefined;
     if (digits.length === CODE_LENGTH) {
       this.blurRequest += 1;
-      this.pendingLogin = after(LOGIN_DELAY_MS, () => {
-        this.pendingLogin = undefined;
-        void this.login(digits);
-      });
+      this.pendingLogin = this.scope.after(LOGIN_DELAY_MS, () => void this.login(digits));
     }
   }
 
   async login(code: string): Promise<void> {
     Kit.showLoading();
-    try {
-      let reply: UserResultModel | null = null;
-      let failure: string | null = null;
-      try {
-        reply = await UsersViewModel.phoneCodeLogin(this.phone, code);
-        failure = loginFailureText(reply);
-      } catch (e) {
-        console.log(`❌ 验证码登录失败: ${errorText(e)}`);
-        failure = LOGIN_FAILED_TEXT;
-      }
-      const user = loginReplyUser(reply);
-      if (user) {
-        storeSignIn(user);
-        landAfterSignIn(user);
-        return;
-      }
-      this.clearAndFocus();
-      if (failure) Kit.showToast(failure);
-    } finally {
-      Kit.closeAllLoading();
+    const r = await load(() => UsersViewModel.phoneCodeLogin(this.phone, code), 'code login');
+    Kit.closeAllLoading();
+    const user = r.ok ? loginReplyUser(r.reply) : null;
+    if (user) {
+      storeSignIn(user);
+      landAfterSignIn(user);
+      return;
     }
-  }
-
-  onClose(): void {
-    this.pendingLogin?.();
-    this.pendingLogin = undefined;
+    this.clearAndFocus();
+    // No reply at all (it could not be read): the generic text.
+    const failure = r.reply ? loginFailureText(r.reply) : LOGIN_FAILED_TEXT;
+    if (failure) Kit.showToast(failure);
   }
 }

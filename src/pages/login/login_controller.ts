@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { after, type Cancel } from '@/framework/scheduling';
+import { Scope } from '@/framework/scope';
 import { Kit } from '@/utils/kit';
 import { toLoginPage } from '@/utils/login_util';
 
@@ -7,10 +7,11 @@ const HAND_OVER_MS = 1500;
 
 /** The in-app login page, which hands over to the one-click login. */
 export class LoginController {
+  readonly scope = new Scope();
   /** The agreement tick. */
   isCheck = false;
   showClose = true;
-  private pending: Cancel | undefined;
+  private handingOver = false;
 
   constructor() {
     makeObservable(this, {
@@ -30,22 +31,15 @@ export class LoginController {
       Kit.showToast('请阅读并勾选页面协议');
       return;
     }
-    if (this.pending) return;
+    if (this.handingOver) return;
+    this.handingOver = true;
     Kit.showLoading();
     this.showClose = false;
-    this.pending = after(HAND_OVER_MS, () => {
-      this.pending = undefined;
-      Kit.closeAllLoading();
+    // Closed while handing over: no login, and no overlay left behind.
+    const closeOverlay = this.scope.add(() => Kit.closeAllLoading());
+    this.scope.after(HAND_OVER_MS, () => {
+      closeOverlay();
       toLoginPage();
     });
-  }
-
-  onClose(): void {
-    // Closed while handing over: no login, and no overlay left behind.
-    if (this.pending) {
-      this.pending();
-      this.pending = undefined;
-      Kit.closeAllLoading();
-    }
   }
 }

@@ -1,7 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '@/framework/navigator';
-import { sp, w } from '@/framework/screen';
+import { sp } from '@/framework/screen';
 import { Utils } from '@/utils/utils';
 import { IconFont } from '@/widgets/icon_font';
 
@@ -14,14 +14,13 @@ export function Glyph({ code, size, color = '#000000' }: { code: number; size: n
 }
 
 /** The back arrow at the top left; closes the page. */
-export function BackArrow({ style }: { style?: CSSProperties }) {
+export function BackArrow() {
   return (
     <button
       type="button"
       className="login-back"
       aria-label="返回"
       data-testid="login-back"
-      style={style}
       onClick={() => Nav.back()}
     >
       <Glyph code={GLYPH_BACK} size={sp(20)} />
@@ -34,12 +33,10 @@ export const AgreementRow = observer(function AgreementRow({
   checked,
   onToggle,
   children,
-  textSize,
 }: {
   checked: boolean;
   onToggle: () => void;
   children: ReactNode;
-  textSize: number;
 }) {
   return (
     <div className="login-agreement">
@@ -54,9 +51,7 @@ export const AgreementRow = observer(function AgreementRow({
       >
         <Glyph code={checked ? GLYPH_TICKED : GLYPH_UNTICKED} size={sp(15)} />
       </button>
-      <div className="login-agreement-text" style={{ fontSize: textSize, width: w(300) }}>
-        {children}
-      </div>
+      <div className="login-agreement-text">{children}</div>
     </div>
   );
 });

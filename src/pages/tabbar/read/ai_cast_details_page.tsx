@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { caretDown } from 'ionicons/icons';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -40,13 +40,18 @@ export default observer(function AiCastDetailsPage() {
   // Opened from the AI-cast part, whose controller it shares; opened alone, it loads its own.
   const c = useController(AiCastWidgetController2, () => new AiCastWidgetController2());
   const [scroll] = useState(() => new ScrollState());
+  const scroller = useRef<HTMLDivElement>(null);
+  // A passive listener of our own: scrolling a long list must not go through React's events.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const onScroll = () => scroll.onScroll(el.scrollTop);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [scroll]);
   return (
     <div className="cast-details" data-testid="ai-cast-details">
-      <div
-        className="cast-details-scroll"
-        data-testid="cast-details-scroll"
-        onScroll={(e) => scroll.onScroll(e.currentTarget.scrollTop)}
-      >
+      <div ref={scroller} className="cast-details-scroll" data-testid="cast-details-scroll">
         <img src={background} alt="" className="cast-details-bg" />
         <div className="cast-details-over">
           <Header c={c} />

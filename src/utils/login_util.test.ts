@@ -13,16 +13,8 @@ import {
   toLoginPage,
 } from './login_util';
 import { installSignIn } from './sign_in_wiring';
-import {
-  advance,
-  closeApp,
-  freshApp,
-  stackNames,
-  standInForFile,
-  toastText,
-  until,
-  type AppUnderTest,
-} from './sign_in_test_support';
+import { advance, closeApp, freshApp, stackNames, toastText, until, type AppUnderTest } from '@/test_kit/app';
+import { standInForFile } from '@/test_kit/stand_in';
 import { startupHooks } from './startup_hooks';
 import { StorageKeys } from './storage_util';
 import { UserMode } from '@/models/user_models';

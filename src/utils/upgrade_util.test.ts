@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Nav } from '@/framework/navigator';
 import { setAppInfo, SimulatedAppInfo } from '@/platform/app_info';
 import { UPGRADE_DIALOG_NAME } from '@/widgets/popup/upgrade_dialog';
-import { closeApp, freshApp, standInForFile, toastText, type AppUnderTest } from './sign_in_test_support';
+import { closeApp, freshApp, toastText, type AppUnderTest } from '@/test_kit/app';
+import { standInForFile } from '@/test_kit/stand_in';
 import { StorageKeys } from './storage_util';
 import { checkVersion } from './upgrade_util';
 

@@ -4,16 +4,8 @@ import { UsersViewModel } from '@/api/users_view_model';
 import { Nav } from '@/framework/navigator';
 import { overlays } from '@/framework/overlay_store';
 import { registry, type Type } from '@/framework/registry';
-import {
-  advance,
-  closeApp,
-  freshApp,
-  stackNames,
-  standInForFile,
-  toastText,
-  until,
-  type AppUnderTest,
-} from '@/utils/sign_in_test_support';
+import { advance, closeApp, freshApp, stackNames, toastText, until, type AppUnderTest } from '@/test_kit/app';
+import { standInForFile } from '@/test_kit/stand_in';
 import { StorageKeys } from '@/utils/storage_util';
 import { CodeController } from './code_controller';
 import { LoginCodeController } from './login_code_controller';

@@ -7,7 +7,7 @@ import { OverlayHost } from '@/framework/overlay_host';
 import { RouteStack } from '@/framework/route_stack';
 import { ApiResponse } from '@/models/api_response';
 import { UserResultModel } from '@/models/user_models';
-import { closeApp, freshApp, stackNames, TEST_ROUTES, type AppUnderTest } from '@/utils/sign_in_test_support';
+import { closeApp, freshApp, stackNames, TEST_ROUTES, type AppUnderTest } from '@/test_kit/app';
 import { StorageKeys } from '@/utils/storage_util';
 import CodePage from './code_page';
 import LoginCodePage from './login_code_page';

@@ -4,7 +4,7 @@ import { AppConfig } from '@/config/app_config';
 import { Nav } from '@/framework/navigator';
 import { RouteStack } from '@/framework/route_stack';
 import { setLauncher, SimulatedLauncher } from '@/platform/launcher';
-import { closeApp, freshApp, stackNames, type AppUnderTest } from '@/utils/sign_in_test_support';
+import { closeApp, freshApp, stackNames, type AppUnderTest } from '@/test_kit/app';
 import { StorageKeys } from '@/utils/storage_util';
 import { AgreementPopup } from './agreement_popup';
 import { showAppUpgradeDialog } from './upgrade_dialog';

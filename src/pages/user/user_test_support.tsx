@@ -98,7 +98,11 @@ export interface UserWorld {
   /** Stores a file as the account's upload (as the app's upload would); its stored name. */
   upload(name: string, directory?: string): Promise<string>;
   /** An API call as the account. */
-  call(method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown): Promise<Record<string, any>>;
+  call(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    url: string,
+    payload?: unknown,
+  ): Promise<Record<string, any>>;
 }
 
 /**

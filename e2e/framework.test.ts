@@ -54,3 +54,27 @@ it('pushes a route with the slide, shows a toast and a loading overlay, and goes
   await test.waitFor({ state: 'detached' });
   expect(await page.locator('[data-route]').count()).toBe(1);
 });
+
+it('an edge swipe while a snackbar shows closes the snackbar and the page together', async () => {
+  await page.goto(inject('appUrl'));
+  await page.locator('[data-route="/tabNavigator"]').waitFor();
+  await pushRoute(page, '/testRoute');
+  const test = page.locator('[data-route="/testRoute"]');
+  await expect.poll(() => test.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)).toBe(0);
+  await page.evaluate(() =>
+    (
+      window as unknown as { __bruvo: { Nav: { showSnackbar(t: string, m: string, d: number): void } } }
+    ).__bruvo.Nav.showSnackbar('提示', '请稍候', 60_000),
+  );
+  await page.getByTestId('snackbar').waitFor();
+
+  await page.mouse.move(8, 400);
+  await page.mouse.down();
+  await page.mouse.move(120, 400, { steps: 6 });
+  await page.mouse.move(300, 400, { steps: 6 });
+  await page.mouse.up();
+
+  await test.waitFor({ state: 'detached', timeout: 5000 });
+  expect(await page.getByTestId('snackbar').count()).toBe(0);
+  expect(await page.locator('[data-route]').count()).toBe(1);
+});

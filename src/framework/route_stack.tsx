@@ -82,8 +82,12 @@ const EntryView = observer(function EntryView({
         el.style.transform = close ? 'translateX(100%)' : 'translateX(0)';
         setTimeout(() => {
           el.style.transition = '';
-          if (close) Nav.back();
-          else el.style.transform = '';
+          // The page is already off screen: a showing snackbar goes with it, or back() would
+          // close only the snackbar and leave an invisible page on top.
+          if (close && Nav.top === entry && Nav.stack.length > 1) {
+            Nav.closeSnackbar();
+            Nav.back();
+          } else el.style.transform = '';
         }, 200);
       },
     });

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError, ok } from './envelope';
 import { fileUrl, siteBase, type Router } from './http';
 import { isMultipart } from './multipart';
-import { AGENTS, PLATFORMS, PROMPT_CATEGORIES, VOICES } from './fixtures_data';
+import { AGENTS, PLATFORMS, PROMPT_CATEGORIES, RINGTONES, VOICES } from './fixtures_data';
 import { picturePng, toneWav } from './media';
 import { snFromQuery } from './robots';
 import { UPLOAD_QUOTA, type Store } from './store';
@@ -140,6 +140,17 @@ export function registerFiles(app: FastifyInstance, store: () => Store): void {
       voiceCache.set(id, wav);
     }
     return reply.header('content-type', 'audio/wav').send(wav);
+  });
+
+  // The alarm ringtones: a short tone each.
+  app.get<{ Params: { name: string } }>('/api/files/sounds/:name', async (req, reply) => {
+    const m = /^(\d{1,3})\.wav$/.exec(req.params.name);
+    const ringtone = m ? RINGTONES.find((t) => t.id === Number(m[1])) : undefined;
+    if (!ringtone) return reply.code(404).send();
+    return reply
+      .header('content-type', 'audio/wav')
+      .header('cache-control', 'public, max-age=3600')
+      .send(toneWav(ringtone.tone, 800));
   });
 
   app.get<{ Params: { '*': string } }>('/api/files/uploads/*', async (req, reply) => {

@@ -101,11 +101,12 @@ export const EMOJIS = [
   { id: 5, name: '困了' },
 ];
 
+/** `tone`: the pitch of the short sound served for each under /api/files/sounds/. */
 export const RINGTONES = [
-  { id: 1, soundName: '清晨鸟鸣' },
-  { id: 2, soundName: '欢快童谣' },
-  { id: 3, soundName: '轻柔钢琴' },
-  { id: 4, soundName: '起床号' },
+  { id: 1, soundName: '清晨鸟鸣', tone: 880 },
+  { id: 2, soundName: '欢快童谣', tone: 659 },
+  { id: 3, soundName: '轻柔钢琴', tone: 523 },
+  { id: 4, soundName: '起床号', tone: 784 },
 ];
 export const DEFAULT_RINGTONE_NAME = '默认铃声';
 
@@ -130,6 +131,17 @@ export const ALARMS = [
     days: [0, 0, 0, 0, 0, 0, 0],
     soundId: 3,
   },
+  // Enough for more than three pages of ten: reminders through the day, every repeat rule.
+  ...Array.from({ length: 31 }, (_, i) => ({
+    hour: 6 + Math.floor(i / 2),
+    minute: (i % 2) * 30,
+    enabled: i % 4 !== 3,
+    repeat: true,
+    remark: ['喝水', '练琴', '读绘本', '午睡', '吃水果', '整理玩具', '户外活动', '刷牙'][i % 8]!,
+    alarmType: 1 + (i % 3),
+    days: i % 3 === 2 ? [0, 1, 0, 1, 0, 1, 0] : [0, 0, 0, 0, 0, 0, 0],
+    soundId: 1 + (i % 4),
+  })),
 ];
 
 export const GRADES: [string, string][] = [

@@ -35,7 +35,7 @@ async function swipeLeft(page: Page, area: Locator): Promise<void> {
   const box = (await area.boundingBox())!;
   const y = Math.round(box.y + Math.min(box.height, 300) / 2);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: x === undefined ? [] : [{ x: Math.round(x), y }],

@@ -15,6 +15,7 @@ import background from './assets/ai_cast_child.svg';
 import castIcon from './assets/cast.svg';
 import historyIcon from './assets/history.svg';
 import sortIcon from './assets/sort.svg';
+import { statusView } from './read_error_view';
 import './read.css';
 
 /** Scrolled further than this (design units), the page shows its white title bar. */
@@ -158,7 +159,7 @@ const ChapterCard = observer(function ChapterCard({ c }: { c: AiCastWidgetContro
   if (c.isLoading || c.isError) {
     return (
       <div className="cast-chapters">
-        <div className="cast-chapters-status">{c.statusOtherWidget()}</div>
+        <div className="cast-chapters-status">{statusView(c)}</div>
       </div>
     );
   }

@@ -8,6 +8,7 @@ import { TabPager, type TabController } from '@/widgets/kit/tab_pager';
 import { NetworkImage } from '@/widgets/network_image';
 import { AiCastWidgetController2 } from './ai_cast_widget_controller2';
 import { ReadTabBar } from './read_tab_bar';
+import { statusView } from './read_error_view';
 import './read.css';
 
 /**
@@ -22,7 +23,7 @@ export const AiCastWidget2 = observer(function AiCastWidget2({ active }: { activ
   const tabs = c.tabController;
   return (
     <div className="cast-card" data-testid="ai-cast">
-      {tabs && !c.isError ? <Subjects c={c} tabs={tabs} /> : c.statusOtherWidget()}
+      {tabs && !c.isError ? <Subjects c={c} tabs={tabs} /> : statusView(c)}
     </div>
   );
 });

@@ -1,4 +1,3 @@
-import { createElement, type ReactNode } from 'react';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BooksModel } from '@/api/books_model';
 import { Nav } from '@/framework/navigator';
@@ -15,7 +14,6 @@ import { AppStatusMixin } from '@/utils/loading/app_status_mixin';
 import { describe, errorText } from '@/utils/request';
 import { Utils } from '@/utils/utils';
 import { TabController } from '@/widgets/kit/tab_pager';
-import { ReadErrorView } from './read_error_view';
 
 /** One subject of the textbooks reply, told apart by its position there (two may share a name). */
 export interface CastSubject {
@@ -193,10 +191,6 @@ export class AiCastWidgetController2 extends AppStatusMixin() {
 
   formatDuration(seconds: number): string {
     return Utils.formatDuration(seconds);
-  }
-
-  override statusErrorWidget(): ReactNode {
-    return createElement(ReadErrorView, { onRetry: () => void this.statusRefresh() });
   }
 
   onClose(): void {

@@ -11,6 +11,7 @@ import { MainReadPageController, type BookSection } from './main_read_page_contr
 import { openReadDetails } from './read_details_page_controller';
 import { ReadTabBar } from './read_tab_bar';
 import storyIcon from './assets/story.svg';
+import { statusView } from './read_error_view';
 import './read.css';
 
 const PARTS = ['智能伴读', 'AI投屏授课'];
@@ -45,7 +46,7 @@ const ReadingAlong = observer(function ReadingAlong({ c }: { c: MainReadPageCont
           ))}
         </div>
       ) : (
-        c.statusOtherWidget()
+        statusView(c)
       )}
     </AppRefreshWidget>
   );

@@ -1,9 +1,7 @@
-import { createElement, type ReactNode } from 'react';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { BooksModel } from '@/api/books_model';
 import type { BoosDataList, ReadNameData } from '@/models/book_models';
 import { AppStatusMixin } from '@/utils/loading/app_status_mixin';
-import { ReadErrorView } from './read_error_view';
 
 /** One category with its books, in the order of the books reply. */
 export interface BookSection {
@@ -53,9 +51,5 @@ export class MainReadPageController extends AppStatusMixin() {
     runInAction(() => {
       this.booksByCategory = grouped;
     });
-  }
-
-  override statusErrorWidget(): ReactNode {
-    return createElement(ReadErrorView, { onRetry: () => void this.statusRefresh() });
   }
 }

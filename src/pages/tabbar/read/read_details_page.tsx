@@ -10,6 +10,7 @@ import { NetworkImage } from '@/widgets/network_image';
 import { ReadDetailsPageController } from './read_details_page_controller';
 import historyIcon from './assets/history.svg';
 import sortIcon from './assets/sort.svg';
+import { statusView } from './read_error_view';
 import './read.css';
 
 const TABS = ['简介', '故事'];
@@ -24,7 +25,7 @@ export default observer(function ReadDetailsPage() {
       <MyAppBar backgroundColor="transparent" iconColor="#000000" height={45} />
       <div className="read-fill">
         <AppRefreshWidget onRefresh={() => c.statusRefresh()} enablePullUp noDataText="">
-          {c.isNormal ? <Content c={c} /> : c.statusOtherWidget()}
+          {c.isNormal ? <Content c={c} /> : statusView(c)}
         </AppRefreshWidget>
       </div>
     </div>
@@ -74,7 +75,7 @@ const Content = observer(function Content({ c }: { c: ReadDetailsPageController 
 });
 
 const Stories = observer(function Stories({ c }: { c: ReadDetailsPageController }) {
-  if (!c.isNormal) return <div className="read-stories-status">{c.statusOtherWidget()}</div>;
+  if (!c.isNormal) return <div className="read-stories-status">{statusView(c)}</div>;
   const chapters = c.chapters;
   if (chapters.length === 0) return null;
   const last = c.detail?.data?.lastPlayed ?? null;

@@ -1,4 +1,3 @@
-import { createElement, type ReactNode } from 'react';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { BooksModel } from '@/api/books_model';
 import { DeviceModel } from '@/api/device_model';
@@ -16,7 +15,6 @@ import { Kit, loadingTask } from '@/utils/kit';
 import { AppSoundMixin } from '@/utils/loading/app_sound_mixin';
 import { AppStatusMixin } from '@/utils/loading/app_status_mixin';
 import { describe, errorText } from '@/utils/request';
-import { ReadErrorView } from './read_error_view';
 
 /** The robot's agent type that "停止" switches back to (the API has no other stop). */
 export const STOP_AGENT_TYPE = 1;
@@ -157,10 +155,6 @@ export class ReadDetailsPageController extends AppSoundMixin(AppStatusMixin()) {
       this.detail = new BooksDetailMode({ ...d, data });
     }
     this.update();
-  }
-
-  override statusErrorWidget(): ReactNode {
-    return createElement(ReadErrorView, { onRetry: () => void this.statusRefresh() });
   }
 }
 

@@ -3,6 +3,7 @@ import type { BleService } from '@/platform/ble';
 import type { Book } from '@/pages/tabbar/book/book_data';
 import type { PersonnelItem } from '@/models/people_models';
 import type { BookCastData, BoosDataList } from '@/models/book_models';
+import type { AlarmList } from '@/models/alarm_models';
 
 // Every route name of the table, and the arguments each takes. A page that reads arguments
 // declares them here, and its callers are then checked against them.
@@ -153,7 +154,7 @@ declare module '@/framework/navigator' {
     '/editUserRoute': void;
     '/collectRoute': void;
     '/alarmRoute': void;
-    '/alarmAddRoute': void;
+    '/alarmAddRoute': { item?: AlarmList };
     '/splashRoute': void;
     '/storyRecordRoute': void;
     '/storyDetailRoute': { id: number | null };
@@ -174,8 +175,8 @@ declare module '@/framework/navigator' {
     '/personneAddOrEditRoute': { enterType?: string; personnel?: PersonnelItem; remarks?: string };
     '/VoiceprintRoute': { voiceprintUrl?: string; enterType?: string };
     '/schedultRemindRoute': void;
-    '/alarmRingtoneRoute': void;
-    '/alarmTimeRoute': void;
+    '/alarmRingtoneRoute': { ringtoneId?: number };
+    '/alarmTimeRoute': { repeatType?: number; oneDate?: string; selectedDays?: number[] };
     '/functionRoute': void;
     '/messageRoute': void;
     '/messageDetailRoute': { title: string; content: string; date: string };

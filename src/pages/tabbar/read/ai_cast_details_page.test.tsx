@@ -158,6 +158,15 @@ describe('chapter page', () => {
     expect(page().queryByTestId('cast-last')).toBeNull();
   });
 
+  it('opened without the AI-cast part, it loads the first textbook itself', async () => {
+    drawApp();
+    act(() => void Nav.toNamed('/aiCastDetails'));
+    await found('ai-cast-details');
+    const c = await waitForController();
+    await waitUntil(() => !c.isLoading && rows().length > 0, 'the chapters');
+    expect(page().getByTestId('cast-title').textContent).toBe('语文 一年级上册');
+  });
+
   it('a chapters reply that cannot be read shows the retry view in the card', async () => {
     const c = await openChapters(() =>
       world.switchOn({ path: '/textbooks/chapters', method: 'GET', count: 1, rawBody: '[]' }),

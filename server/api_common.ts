@@ -61,6 +61,9 @@ export function registerCommonApi(r: Router): void {
     if (!file) throw new ApiError(400, '参数错误: file');
     if (file.data.length === 0) throw new ApiError(400, '文件为空');
     if (file.data.length > MAX_UPLOAD) throw new ApiError(400, '文件过大');
+    // Served back with the type of its bytes, so an upload can never become a page of ours.
+    const contentType = uploadType(file.data);
+    if (!contentType) throw new ApiError(400, MSG_UPLOAD_TYPE);
     if (store.uploadedBytes(user.id) + file.data.length > UPLOAD_QUOTA) {
       throw new ApiError(413, MSG_QUOTA_FULL);
     }
@@ -71,7 +74,7 @@ export function registerCommonApi(r: Router): void {
     store.uploads.set(filename, {
       filename,
       ownerId: user.id,
-      contentType: servedType(filename),
+      contentType,
       data: file.data,
     });
     return ok({ filename, data: fileUrl(req, filename) }, '上传成功');
@@ -97,20 +100,25 @@ export function registerCommonApi(r: Router): void {
   });
 }
 
-/** Served back by extension only, so an upload can never become a page of ours. */
-function servedType(name: string): string {
-  const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
-  const types: Record<string, string> = {
-    png: 'image/png',
-    jpg: 'image/jpeg',
-    jpeg: 'image/jpeg',
-    gif: 'image/gif',
-    webp: 'image/webp',
-    wav: 'audio/wav',
-    mp3: 'audio/mpeg',
-    m4a: 'audio/mp4',
-  };
-  return types[ext] ?? 'application/octet-stream';
+/** Only voiceprints and pictures are taken, known by their bytes, whatever the file is called. */
+export const MSG_UPLOAD_TYPE = '不支持的文件类型：仅支持 WAV 录音和图片';
+
+/** The type of a WAV recording or a PNG, JPEG, GIF or WebP picture; null for anything else. */
+export function uploadType(data: Buffer): string | null {
+  const ascii = (from: number, to: number) => data.subarray(from, to).toString('latin1');
+  if (data.length >= 12 && ascii(0, 4) === 'RIFF') {
+    if (ascii(8, 12) === 'WAVE') return 'audio/wav';
+    if (ascii(8, 12) === 'WEBP') return 'image/webp';
+  }
+  if (
+    data.length >= 8 &&
+    data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
+    return 'image/png';
+  }
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
+  if (data.length >= 6 && (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a')) return 'image/gif';
+  return null;
 }
 
 const voiceCache = new Map<number, Buffer>();

@@ -15,6 +15,9 @@ afterEach(async () => {
 });
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 0, 255]);
+/** A WAV file of `size` bytes: its RIFF/WAVE start, then silence. */
+const wavOf = (size = 48) => Buffer.concat([Buffer.from('RIFF\0\0\0\0WAVEfmt '), Buffer.alloc(size - 16)]);
+const WAV = wavOf();
 
 /** The form the app builds: "file" first, then "directory". */
 function form(parts: { file?: { name: string; data: Buffer }; directory?: string }) {
@@ -69,8 +72,8 @@ describe('upload', () => {
   });
 
   it('the same file twice gives two names; a directory prefixes the name', async () => {
-    const a = await upload({ file: { name: '02.wav', data: PNG }, directory: 'Voiceprint' });
-    const b = await upload({ file: { name: '02.wav', data: PNG }, directory: 'Voiceprint' });
+    const a = await upload({ file: { name: '02.wav', data: WAV }, directory: 'Voiceprint' });
+    const b = await upload({ file: { name: '02.wav', data: WAV }, directory: 'Voiceprint' });
     expect(a.data.filename).toMatch(/^Voiceprint\/[0-9a-f]{16}-02\.wav$/);
     expect(a.data.filename).not.toBe(b.data.filename);
     expect((await fetchFile(a.data.data)).headers['content-type']).toBe('audio/wav');
@@ -87,7 +90,7 @@ describe('upload', () => {
   it('keeps up to 20 MB per account, then refuses with envelope 413 and keeps nothing', async () => {
     const MB = 1024 * 1024;
     const part = (mb: number) => ({
-      file: { name: 'big.wav', data: Buffer.alloc(mb * MB, 7) },
+      file: { name: 'big.wav', data: wavOf(mb * MB) },
       directory: '',
     });
     expect((await upload(part(9))).code).toBe(200);
@@ -117,14 +120,26 @@ describe('upload', () => {
   });
 
   it('a client file name cannot choose the path or the served type', async () => {
-    const r = await upload({
-      file: { name: '../../evil.html', data: Buffer.from('<script>alert(1)</script>') },
-      directory: '',
-    });
+    const r = await upload({ file: { name: '../../evil.html', data: PNG }, directory: '' });
     expect(r.data.filename).toMatch(/^[0-9a-f]{16}-evil\.html$/);
     const file = await fetchFile(r.data.data);
-    expect(file.headers['content-type']).toBe('application/octet-stream');
+    expect(file.headers['content-type']).toBe('image/png');
     expect(file.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each<[string, Buffer, string | null]>([
+    ['a JPEG under the fixed picture name', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]), 'image/jpeg'],
+    ['a GIF', Buffer.from('GIF89a\x01\x00'), 'image/gif'],
+    ['a WebP', Buffer.from('RIFF\x04\x00\x00\x00WEBPVP8 '), 'image/webp'],
+    ['a page', Buffer.from('<script>alert(1)</script>'), null],
+    ['an m4a recording', Buffer.from('\0\0\0\x18ftypM4A isom'), null],
+  ])('takes WAV recordings and pictures only, by their bytes: %s', async (_label, data, type) => {
+    const r = await upload({ file: { name: 'avatar.png', data }, directory: '' });
+    if (type === null) {
+      expect(r).toMatchObject({ code: 400, message: '不支持的文件类型：仅支持 WAV 录音和图片' });
+      return;
+    }
+    expect((await fetchFile(r.data.data)).headers['content-type']).toBe(type);
   });
 
   it('an uploaded picture becomes the avatar; another account cannot use the name', async () => {
@@ -165,7 +180,7 @@ describe('upload', () => {
   });
 
   it('a voiceprint upload is kept on the member by name', async () => {
-    const wav = await upload({ file: { name: '02.wav', data: PNG }, directory: 'Voiceprint' });
+    const wav = await upload({ file: { name: '02.wav', data: WAV }, directory: 'Voiceprint' });
     const body = {
       member_name: '爷爷',
       member_note: '爷爷',

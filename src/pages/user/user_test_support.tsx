@@ -174,7 +174,10 @@ export async function openUserApp(
           `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\n` +
             'Content-Type: application/octet-stream\r\n\r\n',
         ),
-        Buffer.from('RIFF-test'),
+        // A WAV start for recordings, a PNG signature for pictures: the stand-in takes only those.
+        name.endsWith('.wav')
+          ? Buffer.from('RIFF\0\0\0\0WAVEfmt ')
+          : Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]),
         Buffer.from(
           `\r\n--${boundary}\r\nContent-Disposition: form-data; name="directory"\r\n\r\n${directory}\r\n--${boundary}--\r\n`,
         ),

@@ -1,5 +1,5 @@
 import { after } from '@/framework/scheduling';
-import type { BleScanResult, Unsubscribe, ValueStream } from './index';
+import type { BleScanResult, Unsubscribe, ValueStream } from './types';
 
 export type BleErrorCode =
   | 'unsupported'

@@ -19,7 +19,7 @@ import type {
   BleService,
   BleWriteOptions,
   ValueStream,
-} from './index';
+} from './types';
 
 type InitOutcome = { kind: 'ok' } | { kind: 'unsupported' | 'unauthorized' | 'failed'; error: BleError };
 

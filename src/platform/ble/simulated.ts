@@ -13,7 +13,7 @@ import type {
   BleScanResult,
   BleService,
   BleWriteOptions,
-} from './index';
+} from './types';
 
 export const ROBOT_SERVICE_UUID = bleUuid('fff0');
 export const ROBOT_WRITE_UUID = bleUuid('fff1');

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorWifi, NetworkSecurityType, type Network } from '@capgo/capacitor-wifi';
-import type { WifiAccessPoint, WifiScanAvailability, WifiScanner } from './index';
+import type { WifiAccessPoint, WifiScanAvailability, WifiScanner } from './types';
 
 const SECURITY_CAPS: Partial<Record<NetworkSecurityType, string>> = {
   [NetworkSecurityType.WEP]: '[WEP]',

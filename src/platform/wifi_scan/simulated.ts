@@ -1,5 +1,5 @@
 import { delay } from '@/framework/scheduling';
-import type { WifiAccessPoint, WifiScanAvailability, WifiScanner } from './index';
+import type { WifiAccessPoint, WifiScanAvailability, WifiScanner } from './types';
 
 type PermissionState = 'granted' | 'denied' | 'prompt';
 

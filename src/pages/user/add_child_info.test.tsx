@@ -5,6 +5,7 @@ import { overlays } from '@/framework/overlay_store';
 import { registry } from '@/framework/registry';
 import { stackNames, toastText } from '@/utils/sign_in_test_support';
 import { Utils } from '@/utils/utils';
+import HomePage from '@/pages/tabbar/home/home_page';
 import { AddChildInfoController, LEAVE_AFTER_SAVE_MS } from './add_child_info_controller';
 import {
   closeUserWorld,
@@ -83,6 +84,22 @@ describe('the child profile form', () => {
       'POST /people {"member_name":" 明","age":6,"gender":2,"is_default":true,"member_note":"宝贝","grade":"4"}',
     ]);
     expect(await w.members()).toMatchObject([{ member_name: '明', is_default: true, grade: 4 }]);
+  });
+
+  it('the home tab of a user without a default child replaces the stack by this form', async () => {
+    world = await openUserApp(standIn, { phone: '13700000023', tab: HomePage });
+    drawApp();
+    await network();
+    await tick(400);
+    expect(stackNames()).toEqual(['/addChildInfoRoute']);
+    expect(screen.getByText('完善孩子信息')).toBeTruthy();
+    fireEvent.click(screen.getByText('默认信息'));
+    await confirm();
+    await tick(LEAVE_AFTER_SAVE_MS);
+    await network();
+    await tick(400);
+    // The tabs again, and the home tab now finds the child.
+    expect(stackNames()).toEqual(['/tabNavigator']);
   });
 
   it('"默认信息" fills the defaults with the first grade; the gender sheet picks a girl', async () => {

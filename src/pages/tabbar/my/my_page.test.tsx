@@ -163,3 +163,20 @@ describe('the My tab', () => {
     expect(stackNames()).toEqual(['/tabNavigator', '/screenRoute']);
   });
 });
+
+describe('the "/myRoute" demonstration page', () => {
+  it('shows its fixed content; its buttons take the tap and do nothing', async () => {
+    world = await openUserApp(standIn);
+    drawApp();
+    act(() => void Nav.toNamed('/myRoute'));
+    await network(2);
+    const page = screen.getByTestId('mytab-demo-page');
+    expect(within(page).getByText('对话')).toBeTruthy();
+    expect(within(page).getByText('测试文字')).toBeTruthy();
+    const buttons = within(page).getAllByText('normal');
+    expect(buttons).toHaveLength(3);
+    for (const b of buttons) fireEvent.click(b);
+    expect(stackNames()).toEqual(['/tabNavigator', '/myRoute']);
+    expect(page.querySelectorAll('.mytab-demo-chip')).toHaveLength(4);
+  });
+});

@@ -4,6 +4,8 @@ import type { Book } from '@/pages/tabbar/book/book_data';
 import type { PersonnelItem } from '@/models/people_models';
 import type { BookCastData, BoosDataList } from '@/models/book_models';
 import type { AlarmList } from '@/models/alarm_models';
+import type { Game2Data } from '@/models/course_models';
+import type { RoleModel } from '@/pages/role/role_model';
 
 // Every route name of the table, and the arguments each takes. A page that reads arguments
 // declares them here, and its callers are then checked against them.
@@ -219,7 +221,7 @@ declare module '@/framework/navigator' {
     '/tfcpRoute': void;
     '/dyjhRoute': void;
     '/game2Route': void;
-    '/game2DetailRoute': void;
+    '/game2DetailRoute': { item: Game2Data };
     '/game3Route': void;
     '/game3DetailRoute': void;
     '/commissionRoute': void;
@@ -227,7 +229,7 @@ declare module '@/framework/navigator' {
     '/commissionDetailsRoute': void;
     '/creativeCenterRoute': void;
     '/roleRoute': void;
-    '/roleContentRoute': void;
+    '/roleContentRoute': { roleList: readonly RoleModel[] };
     '/wifiHelpRoute': void;
     '/wakeUpRoute': void;
     '/remarksRoute': { remarks?: string };

@@ -3,6 +3,11 @@ import { setPreferencesStore, type PreferencesStore } from '@/platform/preferenc
 import { SIMULATED_PREFERENCES_PREFIX, SimulatedPreferencesStore } from '@/platform/preferences/simulated';
 import { setSecureStore, type SecureStore } from '@/platform/secure_store';
 import { SimulatedSecureStore } from '@/platform/secure_store/simulated';
+import { Nav } from '@/framework/navigator';
+import { registerGlobalConfigService } from '@/services/global_config_service';
+import { resetApp } from '@/test_kit/app';
+import { stubRoutes } from '@/test_kit/routes';
+import { logOutGlop } from './login_util';
 import { StorageKeys, StorageUtil } from './storage_util';
 
 let dbCounter = 0;
@@ -112,7 +117,7 @@ describe('StorageUtil', () => {
     expect(await StorageUtil.secure.read(StorageKeys.wifiPwd)).toBe('pw-456');
   });
 
-  it('logout empties the token, clears the login flag and the user, and keeps the rest', async () => {
+  it('the logout removes the token, the login flag, the user and the robot serial, and keeps the rest', async () => {
     await Promise.all([
       StorageUtil.setBool(StorageKeys.isLogin, true),
       StorageUtil.setToken('tok'),
@@ -121,17 +126,24 @@ describe('StorageUtil', () => {
       StorageUtil.setString(StorageKeys.wifiName, 'Home'),
       StorageUtil.secure.write(StorageKeys.wifiPwd, 'pw'),
     ]);
-    await StorageUtil.setToken('');
-    await StorageUtil.setBool(StorageKeys.isLogin, false);
-    await StorageUtil.remove(StorageKeys.user);
+    // The app's own logout, wired as at start-up.
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    resetApp();
+    await registerGlobalConfigService();
+    Nav.setRoutes(stubRoutes(['/tabNavigator', '/loginCodeRoute']));
+    void Nav.offAllNamed('/tabNavigator');
+    await logOutGlop();
+    expect(Nav.currentRoute).toBe('/loginCodeRoute');
 
     await restart();
     expect(await StorageUtil.getToken()).toBe('');
     expect(StorageUtil.getBool(StorageKeys.isLogin)).toBe(false);
     expect(StorageUtil.getString(StorageKeys.user)).toBeNull();
-    expect(StorageUtil.getString(StorageKeys.snDevice)).toBe('SN-1');
+    // The next account must never send this account's robot.
+    expect(StorageUtil.getString(StorageKeys.snDevice)).toBeNull();
     expect(StorageUtil.getString(StorageKeys.wifiName)).toBe('Home');
     expect(await StorageUtil.secure.read(StorageKeys.wifiPwd)).toBe('pw');
+    Nav.reset();
   });
 
   it('saves writes in call order even when the platform answers out of order', async () => {

@@ -82,6 +82,7 @@ export const ICON_FONT: Readonly<Record<number, IconModule>> = {
   0xee98: () => import('virtual:ionicon/home'),
   0xee9f: () => import('virtual:ionicon/person'),
   0x100cf: () => import('virtual:ionicon/homeOutline'),
+  0x1010f: () => import('virtual:ionicon/library'),
 };
 
 const MISSING: IconModule = () => import('virtual:ionicon/helpOutline');

@@ -135,6 +135,15 @@ export function registerFiles(app: FastifyInstance, store: () => Store): void {
         .send(picturePng(m[1]!));
     });
   }
+  // Campaign posters: portrait, as a poster is.
+  app.get<{ Params: { name: string } }>('/api/files/posters/:name', async (req, reply) => {
+    const m = /^([a-z0-9-]{1,40})\.png$/.exec(req.params.name);
+    if (!m) return reply.code(404).send();
+    return reply
+      .header('content-type', 'image/png')
+      .header('cache-control', 'public, max-age=3600')
+      .send(picturePng(m[1]!, 150, 250));
+  });
 
   app.get<{ Params: { name: string } }>('/api/files/voices/:name', async (req, reply) => {
     const m = /^(\d{1,3})\.wav$/.exec(req.params.name);

@@ -613,8 +613,14 @@ export const SUPPORT_AVATAR = '/api/files/images/support.png';
 export const ACTIVITY = {
   id: 1,
   name: '邀请好友得好礼',
-  desc: '分享海报给好友，好友购买后您可获得佣金',
-  posters: ['/api/files/images/poster-1.png', '/api/files/images/poster-2.png'],
+  desc: [
+    '1. 分享海报给好友，好友购买后您可获得佣金。',
+    '2. 佣金在订单完成7天后结算，结算前为待结算金额。',
+    '3. 已结算的佣金可在"立即提现"中提现至微信零钱。',
+    '4. 好友退款的订单不计佣金，已结算的将从余额中扣回。',
+    '5. 活动最终解释权归Bruvo所有。',
+  ].join('\n'),
+  posters: [1, 2, 3, 4, 5].map((n) => `/api/files/posters/poster-${n}.png`),
 };
 
 export interface StatisticsFixture {

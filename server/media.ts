@@ -97,19 +97,19 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
 const pictureCache = new Map<string, Buffer>();
 
 /** A small picture that looks the same for the same name: a soft gradient with a disc. */
-export function picturePng(name: string, size = 96): Buffer {
-  const key = `${name}@${size}`;
+export function picturePng(name: string, size = 96, height = size): Buffer {
+  const key = `${name}@${size}x${height}`;
   const cached = pictureCache.get(key);
   if (cached) return cached;
   const h = hash(name);
   const hue = h % 360;
   const cx = size * (0.3 + ((h >>> 9) % 40) / 100);
-  const cy = size * (0.3 + ((h >>> 17) % 40) / 100);
-  const radius = size * 0.22;
-  const png = encodePng(size, size, (x, y) => {
+  const cy = height * (0.3 + ((h >>> 17) % 40) / 100);
+  const radius = Math.min(size, height) * 0.22;
+  const png = encodePng(size, height, (x, y) => {
     const inDisc = (x - cx) ** 2 + (y - cy) ** 2 < radius * radius;
     if (inDisc) return hsl((hue + 180) % 360, 0.7, 0.6);
-    return hsl(hue, 0.55, 0.75 - (0.25 * y) / size);
+    return hsl(hue, 0.55, 0.75 - (0.25 * y) / height);
   });
   pictureCache.set(key, png);
   return png;

@@ -73,6 +73,9 @@ export const Pages = {
   BookPage: lazyPage(() => import('@/pages/tabbar/book/book_page')),
   BookStorePage: lazyPage(() => import('@/pages/tabbar/book/book_store_page')),
   BookDetailPage: lazyPage(() => import('@/pages/tabbar/book/book_detail_page')),
+  CommissionPage: lazyPage(() => import('@/pages/commission/commission_page')),
+  WithdrawalPage: lazyPage(() => import('@/pages/commission/withdrawal_page')),
+  CommissionDetailsPage: lazyPage(() => import('@/pages/commission/commission_details_page')),
 } satisfies Record<string, ComponentType>;
 
 export type PageName = keyof typeof Pages;

@@ -51,9 +51,6 @@ export const Placeholders = {
   Game2DetailPage: placeholder(), // /game2DetailRoute
   Game3Page: placeholder(), // /game3Route
   Game3DetailPage: placeholder(), // /game3DetailRoute
-  CommissionPage: placeholder(), // /commissionRoute
-  WithdrawalPage: placeholder(), // /withdrawalRoute
-  CommissionDetailsPage: placeholder(), // /commissionDetailsRoute
   CreativeCenterPage: placeholder(), // /creativeCenterRoute
   RolePage: placeholder(), // /roleRoute
   RoleContentPage: placeholder(), // /roleContentRoute

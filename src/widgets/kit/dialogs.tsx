@@ -205,6 +205,19 @@ export const Dialogs = {
     };
   },
 
+  /**
+   * A dialog of the page's own (a tap outside closes it unless `dismissible` is false); returns
+   * what closes this dialog while it is the topmost entry (a snackbar over it goes too), and
+   * nothing else: not the page under it, nor it again once it is closed.
+   */
+  custom(render: () => ReactNode, opts: { name: string; dismissible?: boolean }): () => void {
+    void Nav.showDialog(render, { barrierDismissible: opts.dismissible ?? true, name: opts.name });
+    const entry = Nav.top;
+    return () => {
+      if (entry) Nav.closeEntry(entry);
+    };
+  },
+
   input(p: InputProps): Promise<unknown> {
     return Nav.showDialog(() => <InputDialog {...p} />, {
       barrierDismissible: false,

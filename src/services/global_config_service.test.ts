@@ -4,10 +4,11 @@ import { Nav } from '@/framework/navigator';
 import { overlays } from '@/framework/overlay_store';
 import { registry } from '@/framework/registry';
 import { DeviceSessingMode } from '@/models/device_models';
-import { UserMode, UserSettingData } from '@/models/user_models';
+import { UserMode } from '@/models/user_models';
+import { DeviceModel } from '@/api/device_model';
+import { UsersViewModel } from '@/api/users_view_model';
 import { freshStores, resetApp } from '@/test_kit/app';
 import { recordingServerForFile } from '@/test_kit/recording_server';
-import { getSettingsSink } from '@/utils/http/settings_sink';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 import { GlobalConfigService, registerGlobalConfigService } from './global_config_service';
 
@@ -98,9 +99,19 @@ describe('state', () => {
     expect(stored).not.toMatch(/secret|"pw"|openid|token|password/);
 
     service.setBindDeviceStatus();
-    getSettingsSink()!.setUserSetting(new UserSettingData({ screenCode: '42' }));
-    getSettingsSink()!.setDeviceSetting(new DeviceSessingMode({ code: 500 }));
-    expect([service.userSetting.screenCode, service.deviceInfo?.code]).toEqual(['42', 500]);
+    // The settings arrive as the app reads them: through the user and device requests.
+    server.reply(
+      '{"code":200,"message":"ok","data":{"screen_code":"42"},"ts":1}',
+      '{"code":200,"message":"ok","data":{"active_wake_switch":true,"alarm_volume":30},"ts":1}',
+    );
+    await UsersViewModel.getUserConfig();
+    await DeviceModel.getDeviceConfig(7);
+    expect(sent()).toEqual(['GET /api/users/settings', 'GET /api/devices/7/settings']);
+    expect([service.userSetting.screenCode, service.deviceInfo?.data?.alarmVolume]).toEqual(['42', 30]);
+    // A failed read keeps what is held.
+    server.reply('{"code":500,"message":"服务异常","data":null,"ts":1}');
+    await DeviceModel.getDeviceConfig(7);
+    expect(service.deviceInfo?.data?.activeWakeSwitch).toBe(true);
 
     await service.clearUser();
     expect(service.user.id).toBeNull();

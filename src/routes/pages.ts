@@ -76,6 +76,8 @@ export const Pages = {
   CommissionPage: lazyPage(() => import('@/pages/commission/commission_page')),
   WithdrawalPage: lazyPage(() => import('@/pages/commission/withdrawal_page')),
   CommissionDetailsPage: lazyPage(() => import('@/pages/commission/commission_details_page')),
+  RolePage: lazyPage(() => import('@/pages/role/role_page')),
+  RoleContentPage: lazyPage(() => import('@/pages/role/role_content_page')),
 } satisfies Record<string, ComponentType>;
 
 export type PageName = keyof typeof Pages;

@@ -52,6 +52,4 @@ export const Placeholders = {
   Game3Page: placeholder(), // /game3Route
   Game3DetailPage: placeholder(), // /game3DetailRoute
   CreativeCenterPage: placeholder(), // /creativeCenterRoute
-  RolePage: placeholder(), // /roleRoute
-  RoleContentPage: placeholder(), // /roleContentRoute
 } satisfies Record<string, ComponentType>;

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { AppConfig } from '@/config/app_config';
 import { useController } from '@/framework/controller';
-import { Open } from '@/routes/route_names';
 import { LoginCodeController, PHONE_MAX_LENGTH } from './login_code_controller';
-import { AgreementRow, BackArrow, hideKeyboardOnBackgroundTap } from './login_parts';
+import { AgreementRow, BackArrow, DocLink, hideKeyboardOnBackgroundTap } from './login_parts';
 import './login.css';
 
 /** "/loginCodeRoute": the number and the agreement; asks for an SMS code. */
@@ -34,23 +33,8 @@ export default observer(function LoginCodePage() {
         </button>
         <AgreementRow checked={c.isCheck} onToggle={() => c.onCheckChanged()}>
           我已阅读并同意
-          <span
-            role="link"
-            tabIndex={0}
-            className="login-link"
-            onClick={() => void Open.webPage('用户协议', pages.userAgreement)}
-          >
-            《Bruvo用户协议》
-          </span>
-          和
-          <span
-            role="link"
-            tabIndex={0}
-            className="login-link"
-            onClick={() => void Open.webPage('隐私政策', pages.privacyPolicy)}
-          >
-            《Bruvo隐私政策》
-          </span>
+          <DocLink text="《Bruvo用户协议》" title="用户协议" url={pages.userAgreement} />和
+          <DocLink text="《Bruvo隐私政策》" title="隐私政策" url={pages.privacyPolicy} />
         </AgreementRow>
       </div>
     </div>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '@/framework/navigator';
 import { sp } from '@/framework/screen';
+import { Open } from '@/routes/route_names';
 import { Utils } from '@/utils/utils';
 import { IconFont } from '@/widgets/icon_font';
 
@@ -55,6 +56,15 @@ export const AgreementRow = observer(function AgreementRow({
     </div>
   );
 });
+
+/** A document of the agreement, opened in the web view under `title`. */
+export function DocLink({ text, title, url }: { text: string; title: string; url: string }) {
+  return (
+    <span role="link" tabIndex={0} className="login-link" onClick={() => void Open.webPage(title, url)}>
+      {text}
+    </span>
+  );
+}
 
 /** Taps on the page itself, outside its controls, put the keyboard away. */
 export function hideKeyboardOnBackgroundTap(e: { target: EventTarget }): void {

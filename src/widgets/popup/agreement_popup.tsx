@@ -1,15 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { AppConfig } from '@/config/app_config';
 import { useController } from '@/framework/controller';
-import { h, sp, w } from '@/framework/screen';
 import { showAgreementPopup } from '@/utils/login_util';
 import { registerViews } from '@/utils/views';
 import { AgreementPopupController } from './agreement_popup_controller';
 import './popup.css';
 
 export { AGREEMENT_POPUP_NAME } from '@/utils/login_util';
-
-const MAIN_COLOUR = '#438AF7';
 
 const PARAGRAPH_1 =
   '感谢您使用BruvoAPP!我们依据相关法律法规的规定，制定了《BruvoAPP用户服务协议》、《BruvoAPP隐私协议》与《BruvoApp儿童信息保护规则》，请您在使用服务前，务必仔细阅读。';
@@ -22,7 +19,7 @@ const PARAGRAPH_6 =
 
 function Link({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <span role="link" tabIndex={0} className="tappable" style={{ color: MAIN_COLOUR }} onClick={onTap}>
+    <span role="link" tabIndex={0} className="tappable agreement-popup-link" onClick={onTap}>
       {text}
     </span>
   );
@@ -31,52 +28,28 @@ function Link({ text, onTap }: { text: string; onTap: () => void }) {
 const AgreementPopupView = observer(function AgreementPopup() {
   const c = useController(AgreementPopupController, () => new AgreementPopupController());
   const pages = AppConfig.webPages;
-  // Every paragraph but the last is followed by an empty line.
-  const gap = <div style={{ height: sp(15) * 1.4 }} />;
+  const documents: [text: string, title: string, url: string][] = [
+    ['《BruvoAPP用户服务协议》', 'Bruvo用户服务协议', pages.userAgreement],
+    ['《BruvoAPP隐私政策》', 'Bruvo隐私政策', pages.privacyPolicy],
+  ];
   return (
-    <div
-      className="agreement-popup"
-      role="dialog"
-      aria-label="温馨提示"
-      data-testid="agreement-popup"
-      style={{ width: w(300), borderRadius: 16, padding: w(20) }}
-    >
-      <div className="agreement-popup-title" style={{ fontSize: sp(18) }}>
-        温馨提示
-      </div>
-      <div
-        className="agreement-popup-text"
-        style={{ height: h(360), fontSize: sp(15), marginTop: h(12) }}
-        data-testid="agreement-popup-text"
-      >
+    <div className="agreement-popup" role="dialog" aria-label="温馨提示" data-testid="agreement-popup">
+      <div className="agreement-popup-title">温馨提示</div>
+      <div className="agreement-popup-text" data-testid="agreement-popup-text">
         <div>{PARAGRAPH_1}</div>
-        {gap}
         <div>{PARAGRAPH_2}</div>
-        {gap}
         <div>{PARAGRAPH_3}</div>
-        {gap}
-        <div>
-          <Link
-            text="《BruvoAPP用户服务协议》"
-            onTap={() => void c.launchURL('Bruvo用户服务协议', pages.userAgreement)}
-          />
-        </div>
-        {gap}
-        <div>
-          <Link
-            text="《BruvoAPP隐私政策》"
-            onTap={() => void c.launchURL('Bruvo隐私政策', pages.privacyPolicy)}
-          />
-        </div>
-        {gap}
+        {documents.map(([text, title, url]) => (
+          <div key={url}>
+            <Link text={text} onTap={() => void c.launchURL(title, url)} />
+          </div>
+        ))}
         <div>{PARAGRAPH_6}</div>
       </div>
-      <div style={{ height: h(30) }} />
       <div className="agreement-popup-buttons">
         <button
           type="button"
           className="agreement-popup-button agreement-popup-exit"
-          style={{ width: w(115), height: h(40), borderRadius: 10, fontSize: sp(12) }}
           onClick={() => c.onExit()}
         >
           不同意
@@ -84,7 +57,6 @@ const AgreementPopupView = observer(function AgreementPopup() {
         <button
           type="button"
           className="agreement-popup-button agreement-popup-agree"
-          style={{ width: w(115), height: h(40), borderRadius: 10, fontSize: sp(12) }}
           onClick={() => c.onAgree()}
         >
           同意

@@ -1,5 +1,4 @@
 import { Nav } from '@/framework/navigator';
-import { h, sp, w } from '@/framework/screen';
 import { openAppStore } from '@/utils/upgrade_util';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 import { registerViews } from '@/utils/views';
@@ -9,11 +8,10 @@ import './popup.css';
 export { showAppUpgradeDialog, UPGRADE_DIALOG_NAME } from '@/utils/upgrade_util';
 
 // Stands for the picture assets/images/upgrade.png.
-function UpgradePicture({ width }: { width: number }) {
+function UpgradePicture() {
   return (
     <svg
-      width={width}
-      height={width}
+      className="upgrade-dialog-picture"
       viewBox="0 0 100 100"
       role="img"
       aria-label="版本更新"
@@ -35,37 +33,19 @@ export function UpgradeDialog({ version, notes }: { version: string; notes: stri
     Nav.back();
   };
   return (
-    <div
-      className="upgrade-dialog"
-      role="dialog"
-      aria-label="版本更新"
-      data-testid="upgrade-dialog"
-      style={{ width: w(300), borderRadius: 16, padding: `${h(20)}px ${w(20)}px` }}
-    >
-      <UpgradePicture width={w(100)} />
-      <div className="upgrade-dialog-title" style={{ fontSize: sp(24), marginTop: h(10) }}>
-        {`${version} 版本更新`}
-      </div>
-      <div
-        className="upgrade-dialog-notes"
-        style={{ fontSize: sp(16), marginTop: h(10), maxHeight: h(300) }}
-        data-testid="upgrade-dialog-notes"
-      >
+    <div className="upgrade-dialog" role="dialog" aria-label="版本更新" data-testid="upgrade-dialog">
+      <UpgradePicture />
+      <div className="upgrade-dialog-title">{`${version} 版本更新`}</div>
+      <div className="upgrade-dialog-notes" data-testid="upgrade-dialog-notes">
         {notes}
       </div>
-      <div className="upgrade-dialog-buttons" style={{ alignSelf: 'stretch', marginTop: h(20) }}>
-        <button
-          type="button"
-          className="upgrade-dialog-button upgrade-dialog-cancel"
-          style={{ width: w(90), height: h(40), borderRadius: h(20), fontSize: sp(16) }}
-          onClick={onCancel}
-        >
+      <div className="upgrade-dialog-buttons">
+        <button type="button" className="upgrade-dialog-button upgrade-dialog-cancel" onClick={onCancel}>
           取消
         </button>
         <button
           type="button"
           className="upgrade-dialog-button upgrade-dialog-upgrade"
-          style={{ width: w(150), height: h(40), borderRadius: h(20), fontSize: sp(16) }}
           onClick={() => void openAppStore()}
         >
           立即升级

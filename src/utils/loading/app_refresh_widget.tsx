@@ -7,6 +7,7 @@ import { IonRefresherContent } from '@/widgets/ionic/refresher_content';
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { arrowDown } from 'ionicons/icons';
 import '@/widgets/widgets.css';
+import { delay } from '@/framework/scheduling';
 import type { PagedList } from '@/utils/paged_list';
 import {
   RefreshController,
@@ -36,6 +37,10 @@ export interface AppRefreshWidgetProps {
   texts?: Partial<Record<keyof typeof RefreshTexts, string>>;
   /** False for a list that only loads more at its end. */
   enablePullDown?: boolean;
+  /** Runs when the content starts to scroll (an open row action closes). */
+  onScrollStart?: () => void;
+  /** Milliseconds the outcome text stays, without the spinner, before the header closes (none: it closes at once). */
+  completedHold?: number;
 }
 
 const HEADER_HEIGHT = 60;
@@ -74,6 +79,8 @@ export const AppRefreshWidget = observer(function AppRefreshWidget({
   onListRefresh,
   texts,
   enablePullDown = true,
+  onScrollStart,
+  completedHold = 0,
 }: AppRefreshWidgetProps) {
   const t: Texts = { ...RefreshTexts, ...texts };
   const idle = idleText ?? t.idleLoading;
@@ -81,6 +88,7 @@ export const AppRefreshWidget = observer(function AppRefreshWidget({
   const refresher = useRef<HTMLIonRefresherElement>(null);
   const [ready, setReady] = useState(false);
   const [headerText, setHeaderText] = useState<string>(t.refreshing);
+  const [holding, setHolding] = useState(false);
   useEffect(() => () => rc.dispose(), [rc]);
 
   const pulled = async () => {
@@ -106,6 +114,11 @@ export const AppRefreshWidget = observer(function AppRefreshWidget({
       // The refresher shows this while it closes.
       setHeaderText(failed ? t.refreshFailed : t.refreshCompleted);
     }
+    if (completedHold > 0) {
+      setHolding(true);
+      await delay(completedHold);
+      setHolding(false);
+    }
     e.detail.complete();
   };
 
@@ -121,7 +134,12 @@ export const AppRefreshWidget = observer(function AppRefreshWidget({
   const showFooter = list ? list.status === 'ready' : enablePullUp;
 
   return (
-    <IonContent className="app-refresh" data-testid="app-refresh">
+    <IonContent
+      className="app-refresh"
+      data-testid="app-refresh"
+      scrollEvents={onScrollStart !== undefined}
+      onIonScrollStart={onScrollStart ? () => onScrollStart() : undefined}
+    >
       <IonRefresher
         ref={refresher}
         slot="fixed"
@@ -131,6 +149,7 @@ export const AppRefreshWidget = observer(function AppRefreshWidget({
         onIonRefresh={(e) => void refresh(e)}
       >
         <IonRefresherContent
+          className={holding ? 'app-refresh-holding' : undefined}
           pullingIcon={arrowDown}
           pullingText={ready ? t.canRefresh : t.idleRefresh}
           refreshingSpinner="lines"

@@ -53,8 +53,12 @@ export interface AppPageProps {
   barOver?: boolean;
   /** False for a list without pull-to-refresh (it still loads more at its end). */
   pullToRefresh?: boolean;
+  /** Runs when the content starts to scroll (an open row action closes). */
+  onScrollStart?: () => void;
   /** The refresh header's and footer's wording where the page's own differs. */
   refreshTexts?: AppRefreshWidgetProps['texts'];
+  /** How long the pull-down's outcome text stays before the header closes. */
+  completedHold?: number;
   className?: string;
   testId?: string;
   children?: ReactNode;
@@ -116,6 +120,7 @@ export const AppPage = observer(function AppPage(p: AppPageProps) {
         enablePullUp={list.status === 'ready'}
         enablePullDown={pullDown}
         texts={p.refreshTexts}
+        onScrollStart={p.onScrollStart}
       >
         {body}
       </AppRefreshWidget>
@@ -128,12 +133,23 @@ export const AppPage = observer(function AppPage(p: AppPageProps) {
         enablePullUp={false}
         enablePullDown={pullDown}
         texts={p.refreshTexts}
+        completedHold={p.completedHold}
+        onScrollStart={p.onScrollStart}
       >
         {body}
       </AppRefreshWidget>
     );
   } else if (scroll) {
-    content = <IonContent className="kit-page-content">{body}</IonContent>;
+    const onScrollStart = p.onScrollStart;
+    content = (
+      <IonContent
+        className="kit-page-content"
+        scrollEvents={onScrollStart !== undefined}
+        onIonScrollStart={onScrollStart ? () => onScrollStart() : undefined}
+      >
+        {body}
+      </IonContent>
+    );
   } else {
     content = <div className="kit-page-fixed">{body}</div>;
   }

@@ -59,18 +59,19 @@ export const PROMPT_CATEGORIES: {
   name: string;
   topics: { id: number; title: string; desc: string }[];
 }[] = [
+  // Grouped by the abilities the app has pictures for.
   {
     id: 1,
-    name: '学习',
+    name: '语言智能',
     topics: [
-      { id: 101, title: '数学启蒙', desc: '数字、形状与简单计算' },
-      { id: 102, title: '识字认读', desc: '常用汉字与词语' },
-      { id: 103, title: '英语口语', desc: '日常英语小对话' },
+      { id: 101, title: '识字认读', desc: '常用汉字与词语' },
+      { id: 102, title: '英语口语', desc: '日常英语小对话' },
+      { id: 103, title: '成语故事', desc: '成语背后的小故事' },
     ],
   },
   {
     id: 2,
-    name: '兴趣',
+    name: '自然智能',
     topics: [
       { id: 201, title: '恐龙世界', desc: '认识各种恐龙' },
       { id: 202, title: '宇宙星空', desc: '星球与太空探索' },
@@ -79,10 +80,18 @@ export const PROMPT_CATEGORIES: {
   },
   {
     id: 3,
-    name: '习惯',
+    name: '自省智能',
     topics: [
       { id: 301, title: '按时睡觉', desc: '养成规律作息' },
       { id: 302, title: '好好吃饭', desc: '不挑食，吃饭专心' },
+    ],
+  },
+  {
+    id: 4,
+    name: '逻辑智能',
+    topics: [
+      { id: 401, title: '数学启蒙', desc: '数字、形状与简单计算' },
+      { id: 402, title: '科学小实验', desc: '动手观察身边的科学' },
     ],
   },
 ];
@@ -396,6 +405,26 @@ export const BRAIN_TEASERS = [
     description: '会动脑筋的数字游戏',
     questions: [{ id: 3, question: '一加一什么时候不等于二？', answer: '算错的时候' }],
   },
+  // Enough courses for every card state of the list: done, current and locked.
+  ...[
+    ['bt-003', '颜色猜猜看', '什么东西越洗越脏？', '水'],
+    ['bt-004', '水果谜语', '什么水果最有耐心？', '榴莲（留恋）'],
+    ['bt-005', '天气趣问', '什么东西天气越热它越爱出来？', '汗'],
+    ['bt-006', '身体奥秘', '什么东西是你的，别人却用得比你多？', '名字'],
+    ['bt-007', '文字游戏', '什么字全世界通用？', '阿拉伯数字'],
+    ['bt-008', '厨房里的问题', '什么锅不能做饭？', '罗锅'],
+    ['bt-009', '交通工具', '什么车寸步难行？', '风车'],
+    ['bt-010', '学校生活', '什么书在书店里买不到？', '秘书'],
+  ].map(([id, title, question, answer], i) => ({
+    id: id!,
+    title: title!,
+    status: i < 5,
+    description: `第${i + 3}课：${title}`,
+    questions: [
+      { id: 10 + i * 2, question: question!, answer: answer! },
+      { id: 11 + i * 2, question: '你能自己编一个脑筋急转弯吗？', answer: '可以' },
+    ],
+  })),
 ];
 
 export const NOTICES = [

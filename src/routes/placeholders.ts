@@ -24,8 +24,6 @@ export const Placeholders = {
   ScheduleRemindPage: placeholder(), // /schedultRemindRoute
   AlarmRingtonePage: placeholder(), // /alarmRingtoneRoute
   AlarmTimePage: placeholder(), // /alarmTimeRoute
-  FunctionPage: placeholder(), // /functionRoute
-  WeekDetailPage: placeholder(), // /weekDetailRoute
   MemberPage: placeholder(), // /memberRoute
   AutoRenewPage: placeholder(), // /autoRenewRoute
   WalletPage: placeholder(), // /walletRoute
@@ -34,22 +32,8 @@ export const Placeholders = {
   AccountManagePage: placeholder(), // /accountManageRoute
   WalletProblemPage: placeholder(), // /walletProblemRoute
   WalletSettingPage: placeholder(), // /walletSettingRoute
-  SkillCenterPage: placeholder(), // /skillCenterRoute
-  SkillCenterDetailPage: placeholder(), // /skillCenterDetailRoute
-  Game1Page: placeholder(), // /game1Route
-  Game1DetailPage: placeholder(), // /game1DetailRoute
-  NewsPage: placeholder(), // /newsRoute
-  NewsDetailPage: placeholder(), // /newsDetailRoute
-  MusicPlayerPage: placeholder(), // /musicPlayerRoute
-  AiSearchPage: placeholder(), // /aiSearchRoute
-  JokePage: placeholder(), // /jokeRoute
-  WenAnPage: placeholder(), // /wenanRoute
-  WenanDetailPage: placeholder(), // /wenanDetailRoute
-  TfcpPage: placeholder(), // /tfcpRoute
-  DyjhPage: placeholder(), // /dyjhRoute
   Game2Page: placeholder(), // /game2Route
   Game2DetailPage: placeholder(), // /game2DetailRoute
   Game3Page: placeholder(), // /game3Route
   Game3DetailPage: placeholder(), // /game3DetailRoute
-  CreativeCenterPage: placeholder(), // /creativeCenterRoute
 } satisfies Record<string, ComponentType>;

@@ -16,22 +16,12 @@ function placeholder(): ComponentType {
 export const Placeholders = {
   AlarmPage: placeholder(), // /alarmRoute
   AlarmAddPage: placeholder(), // /alarmAddRoute
-  BuyTicketsPage: placeholder(), // /buyTicketsRoute
-  TakeTaxiPage: placeholder(), // /takeTaxiRoute
   WeatherListPage: placeholder(), // /weatherListRoute
   SchedulePage: placeholder(), // /scheduleRoute
   ScheduleAddPage: placeholder(), // /scheduleAddRoute
   ScheduleRemindPage: placeholder(), // /schedultRemindRoute
   AlarmRingtonePage: placeholder(), // /alarmRingtoneRoute
   AlarmTimePage: placeholder(), // /alarmTimeRoute
-  MemberPage: placeholder(), // /memberRoute
-  AutoRenewPage: placeholder(), // /autoRenewRoute
-  WalletPage: placeholder(), // /walletRoute
-  WalletDetailPage: placeholder(), // /walletDetailRoute
-  UseWalletPage: placeholder(), // /useWalletRoute
-  AccountManagePage: placeholder(), // /accountManageRoute
-  WalletProblemPage: placeholder(), // /walletProblemRoute
-  WalletSettingPage: placeholder(), // /walletSettingRoute
   Game2Page: placeholder(), // /game2Route
   Game2DetailPage: placeholder(), // /game2DetailRoute
   Game3Page: placeholder(), // /game3Route

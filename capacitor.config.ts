@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The app releases the launch screen itself, 600 ms after start-up.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#FFFFFF' },
+    // Dark icons on the app's light pages until a page asks otherwise.
+    StatusBar: { style: 'LIGHT' },
   },
 };
 

@@ -6,6 +6,8 @@ import {
   SimulatedQrScannerPlatform,
   type SimulatedQrScanner,
 } from '@/platform/qr_scanner';
+import { setSystemUi } from '@/platform/system_ui';
+import { SimulatedSystemUi } from '@/platform/system_ui/simulated';
 import { ScanController } from './scan_controller';
 
 let lifecycle: SimulatedAppLifecycle;
@@ -117,5 +119,17 @@ describe('app lifecycle', () => {
     expect(lifecycle.observerCount).toBe(0);
     await vi.advanceTimersByTimeAsync(0);
     expect(scanner.isDisposed).toBe(true);
+  });
+});
+
+describe('closing', () => {
+  it('sets the status bar back to dark icons', async () => {
+    const ui = new SimulatedSystemUi();
+    setSystemUi(ui);
+    const { c } = await opened();
+    expect(ui.statusBarIcons).toBeNull();
+    close(c);
+    expect(ui.statusBarIcons).toBe('dark');
+    setSystemUi(null);
   });
 });

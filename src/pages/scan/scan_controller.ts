@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Scope } from '@/framework/scope';
 import { screen } from '@/framework/screen';
 import { getAppLifecycle, type AppLifecycleState } from '@/platform/app_lifecycle';
+import { getSystemUi } from '@/platform/system_ui';
 import {
   getQrScannerPlatform,
   type Barcode,
@@ -46,6 +47,8 @@ export class ScanController {
   }
 
   onInit(): void {
+    // Released last: the status bar goes back to dark icons once the camera is gone.
+    this.scope.add(() => void getSystemUi().setStatusBarDarkIcons());
     this.scope.add(() => void this.scannerController.dispose());
     this.scope.add(() => this._cancelSubscription());
     this.scope.add(getAppLifecycle().addObserver((s) => this.didChangeAppLifecycleState(s)));

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import { NavigationBar } from '@capgo/capacitor-navigation-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import type { SystemUi } from './types';
@@ -32,6 +33,24 @@ export class NativeSystemUi implements SystemUi {
       await NavigationBar.setNavigationBarColor({ color });
     } catch (e) {
       console.warn(`⚠️ navigation bar colour not set (${reason(e)})`);
+    }
+  }
+
+  async enableEdgeToEdge(): Promise<void> {
+    try {
+      // Overlaying makes the status bar transparent and lays the web view beneath it.
+      await StatusBar.setOverlaysWebView({ overlay: true });
+    } catch (e) {
+      console.warn(`⚠️ edge-to-edge not set (${reason(e)})`);
+    }
+  }
+
+  async setStatusBarDarkIcons(): Promise<void> {
+    try {
+      // The plugin's "Light" style is dark icons for a light background.
+      await StatusBar.setStyle({ style: Style.Light });
+    } catch (e) {
+      console.warn(`⚠️ status bar icons not set (${reason(e)})`);
     }
   }
 

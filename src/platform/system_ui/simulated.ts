@@ -3,6 +3,8 @@ import type { SystemUi } from './types';
 /** Browser and tests: the "launch screen" is the first frame held back; the rest is recorded. */
 export class SimulatedSystemUi implements SystemUi {
   navigationBarColor: string | null = null;
+  edgeToEdge = false;
+  statusBarIcons: 'dark' | null = null;
   launchScreenShowing = false;
   minimized = 0;
   /** Scripted failure for tests. */
@@ -34,6 +36,14 @@ export class SimulatedSystemUi implements SystemUi {
       return;
     }
     this.navigationBarColor = color;
+  }
+
+  async enableEdgeToEdge(): Promise<void> {
+    this.edgeToEdge = true;
+  }
+
+  async setStatusBarDarkIcons(): Promise<void> {
+    this.statusBarIcons = 'dark';
   }
 
   onBackButton(handler: () => void): () => void {

@@ -14,14 +14,10 @@ function placeholder(): ComponentType {
 }
 
 export const Placeholders = {
-  AlarmPage: placeholder(), // /alarmRoute
-  AlarmAddPage: placeholder(), // /alarmAddRoute
   WeatherListPage: placeholder(), // /weatherListRoute
   SchedulePage: placeholder(), // /scheduleRoute
   ScheduleAddPage: placeholder(), // /scheduleAddRoute
   ScheduleRemindPage: placeholder(), // /schedultRemindRoute
-  AlarmRingtonePage: placeholder(), // /alarmRingtoneRoute
-  AlarmTimePage: placeholder(), // /alarmTimeRoute
   Game2Page: placeholder(), // /game2Route
   Game2DetailPage: placeholder(), // /game2DetailRoute
   Game3Page: placeholder(), // /game3Route

@@ -5,6 +5,7 @@ import { getSystemUi } from '@/platform/system_ui';
 import { AppPages } from '@/routes/app_pages';
 import { preloadPage } from '@/routes/lazy_page';
 import { GlobalConfigService } from '@/services/global_config_service';
+import { describe, load } from '@/utils/request';
 import { startupHooks } from '@/utils/startup_hooks';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 import { Utils } from '@/utils/utils';
@@ -14,16 +15,12 @@ import { installAppWiring } from './wiring';
 
 export const NAVIGATION_BAR_COLOR = '#FFFFFF';
 
-function reason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 // A background step that throws must not keep the app from coming up.
 function step(name: string, fn: () => void): void {
   try {
     fn();
   } catch (e) {
-    console.log(`❌ start-up step ${name} failed: ${reason(e)}`);
+    console.log(`❌ start-up step ${name} failed: ${describe(e)}`);
   }
 }
 
@@ -39,13 +36,9 @@ export function preloadUserData(): void {
 
 /** A reply with code 200 means a robot is bound; anything else changes nothing. */
 export async function getDeviceDetail(): Promise<void> {
-  try {
-    const reply = await DeviceModel.getDeviceDetailInfo();
-    if (reply.code === 200) GlobalConfigService.instance.setBindDeviceStatus();
-  } catch (e) {
-    // The home tab asks again when it loads.
-    console.log(`❌ start-up device detail unreadable: ${reason(e)}`);
-  }
+  // Anything else, even an unreadable reply, leaves it to the home tab, which asks again.
+  const r = await load(() => DeviceModel.getDeviceDetailInfo(), 'start-up device detail');
+  if (r.ok) GlobalConfigService.instance.setBindDeviceStatus();
 }
 
 /** Holds the launch screen for a moment; the root view's first frame waits for it. */

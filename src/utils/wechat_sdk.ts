@@ -1,16 +1,13 @@
 // The app's bridge to WeChat: registration at every start and sharing one image.
 import { sdkConfig } from '@/platform/sdk_config';
 import { getWeChatSdk, type WeChatImage, type WeChatScene } from '@/platform/wechat';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { describe } from './request';
 
 // WeChat shows its own screens and errors once it has the message; nothing is reported here.
 function share(image: WeChatImage, scene: WeChatScene): void {
   void getWeChatSdk()
     .shareImage(image, scene)
-    .catch((e: unknown) => console.log(`❌ 微信分享失败: ${errorText(e)}`));
+    .catch((e: unknown) => console.log(`❌ 微信分享失败: ${describe(e)}`));
 }
 
 export const WeChatSDK = {
@@ -19,7 +16,7 @@ export const WeChatSDK = {
     const { appId, universalLink } = sdkConfig.weChat;
     void getWeChatSdk()
       .register(appId, universalLink)
-      .catch((e: unknown) => console.log(`❌ 微信注册失败: ${errorText(e)}`));
+      .catch((e: unknown) => console.log(`❌ 微信注册失败: ${describe(e)}`));
   },
 
   /** Shares the image to a chat the user picks in WeChat. */

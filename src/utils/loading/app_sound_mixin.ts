@@ -8,11 +8,8 @@ import {
   type RecorderState,
 } from '@/platform/audio_player';
 import { Kit } from '@/utils/kit';
+import { describe } from '@/utils/request';
 import { callBase, ControllerBase, type AbstractCtor } from './mixin_base';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * Previews sounds by address, one at a time, never while the watched recorder records. Starting a
@@ -75,7 +72,7 @@ export function AppSoundMixin<TBase extends AbstractCtor>(Base: TBase = Controll
           this.playerState = this.player.state;
         });
       } catch (e) {
-        Kit.showToast(errorText(e));
+        Kit.showToast(describe(e));
         throw e;
       }
     }

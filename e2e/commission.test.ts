@@ -148,3 +148,72 @@ it('the commission page: figures, rules, a swiped carousel, the poster saved and
   await shot(page, 'commission-details');
   await page.context().close();
 });
+
+it('the membership, wallet, ticket and ride demonstrations, opened by name', async () => {
+  const page = await parent();
+
+  await pushRoute(page, '/memberRoute');
+  const member = route(page, '/memberRoute');
+  await member.getByTestId('member-plan').first().waitFor();
+  await member.getByRole('button', { name: /包季会员/ }).click();
+  await member.getByRole('button', { name: /支付宝/ }).click();
+  await member.getByRole('checkbox', { name: '同意会员协议' }).click();
+  await page.waitForTimeout(400);
+  await shot(page, 'member-page');
+  await member.getByRole('button', { name: '《会员协议》' }).click();
+  await route(page, '/autoRenewRoute').getByText('支付并开通自动续费').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'member-auto-renew');
+  await navBack(page);
+  await navBack(page);
+
+  await pushRoute(page, '/walletRoute');
+  const wallet = route(page, '/walletRoute');
+  await wallet.getByText('¥ 299.00').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'wallet-page');
+  for (const [button, name, file] of [
+    ['钱包明细', '/walletDetailRoute', 'wallet-detail'],
+    ['提现', '/accountManageRoute', 'wallet-accounts'],
+    ['设置', '/walletSettingRoute', 'wallet-settings'],
+    ['常见问题', '/walletProblemRoute', 'wallet-problems'],
+  ] as const) {
+    await wallet.getByRole('button', { name: button, exact: true }).click();
+    const shown = route(page, name);
+    await shown.waitFor();
+    if (name === '/walletDetailRoute') await shown.getByRole('tab', { name: '充值' }).click();
+    await page.waitForTimeout(400);
+    await shot(page, file);
+    await navBack(page);
+    await expect.poll(() => liveRoutes(page)).toEqual(['/tabNavigator', '/walletRoute']);
+  }
+  await navBack(page);
+
+  await pushRoute(page, '/useWalletRoute');
+  const useWallet = route(page, '/useWalletRoute');
+  await useWallet.getByRole('checkbox').click();
+  await page.waitForTimeout(400);
+  await shot(page, 'wallet-use');
+  await navBack(page);
+
+  for (const [name, file, entry] of [
+    ['/buyTicketsRoute', 'tickets-passengers', '删除'],
+    ['/takeTaxiRoute', 'taxi-addresses', '修改备注名称'],
+  ] as const) {
+    await pushRoute(page, name);
+    const shown = route(page, name);
+    await expect.poll(() => shown.getByTestId('demo-card').count()).toBe(3);
+    await page.waitForTimeout(400);
+    await shot(page, file);
+    await shown.getByRole('button', { name: '管理' }).nth(1).click();
+    const sheet = page.getByTestId('demo-card-sheet');
+    await sheet.getByRole('button', { name: entry }).click();
+    await page.waitForTimeout(400);
+    await shot(page, `${file}-sheet`);
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await shown.getByTestId('demo-card').count()).toBe(3);
+    await navBack(page);
+  }
+  await page.context().close();
+});

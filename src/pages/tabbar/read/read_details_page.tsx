@@ -8,7 +8,7 @@ import { IonIcon } from '@/widgets/ionic/icon';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { NetworkImage } from '@/widgets/network_image';
 import { ReadDetailsPageController } from './read_details_page_controller';
-import historyIcon from './assets/history.svg';
+import historyIcon from './assets/history.png';
 import sortIcon from './assets/sort.svg';
 import { statusView } from './read_error_view';
 import './read.css';

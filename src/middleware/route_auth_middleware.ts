@@ -1,8 +1,9 @@
 import type { RouteMiddleware } from '@/framework/navigator';
+import { Routes } from '@/routes/route_names';
 import { startupHooks } from '@/utils/startup_hooks';
 import { Utils } from '@/utils/utils';
 
-export const MEMBER_ROUTE = '/memberRoute';
+export const MEMBER_ROUTE = Routes.memberRoute;
 
 /** Keeps a signed-out user out of the account's own pages and starts the login instead. */
 export class RouteAuthMiddleware implements RouteMiddleware {

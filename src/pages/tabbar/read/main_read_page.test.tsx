@@ -127,6 +127,18 @@ describe('reading-along part', () => {
     expect(sectionNames()).toHaveLength(4);
   });
 
+  it('AI-cast subjects that failed to load are asked again on the next visit of the part', async () => {
+    world!.switchOn({ path: '/textbooks', method: 'GET', count: 1, status: 502 });
+    await openTab();
+    fireEvent.click(screen.getByRole('tab', { name: 'AI投屏授课' }));
+    const cast = await found('ai-cast');
+    await waitUntil(() => within(cast).queryByTestId('status-error') !== null, 'the failure');
+    fireEvent.click(screen.getByRole('tab', { name: '智能伴读' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'AI投屏授课' }));
+    await waitUntil(() => screen.queryByRole('tab', { name: '数学' }) !== null, 'the subjects');
+    expect((await world!.requests()).filter((r) => r.url === '/api/textbooks')).toHaveLength(2);
+  });
+
   it('asks once: switching parts and leaving the tab keep the loaded list', async () => {
     const c = await openTab();
     // The AI-cast part is built the first time it is shown.

@@ -1,25 +1,27 @@
-import { createElement, createRef } from 'react';
-import { makeObservable, observable, runInAction, action } from 'mobx';
+import { createRef, type ReactNode } from 'react';
+import { makeObservable, observable, runInAction, action, computed } from 'mobx';
 import { CommonModel } from '@/api/common_model';
 import { ControlViewModel } from '@/api/control_view_model';
 import { DeviceModel } from '@/api/device_model';
 import { UsersViewModel } from '@/api/users_view_model';
 import { Nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
-import { after, type Cancel } from '@/framework/scheduling';
-import type { Rsp } from '@/models/api_response';
-import type { AgentsItem } from '@/models/common_models';
+import { Scope } from '@/framework/scope';
+import { Rsp } from '@/models/api_response';
+import type { AgentsItem, AgentsResultMode } from '@/models/common_models';
 import { DeviceDetailItem, DeviceStatusItem } from '@/models/device_models';
-import type { SoundModel } from '@/models/topic_models';
+import type { SoundData, SoundModel } from '@/models/topic_models';
 import { UserSettingMode } from '@/models/user_models';
+import { Routes } from '@/routes/route_names';
 import { GlobalConfigService } from '@/services/global_config_service';
 import { isJsonInt, isJsonObject, numberValue, type JsonValue } from '@/codec/json_codec';
-import { Kit, loadingTask } from '@/utils/kit';
+import { Kit } from '@/utils/kit';
 import { AppSoundMixin } from '@/utils/loading/app_sound_mixin';
+import { describe, load, submit, type Failed, type Outcome, type Reply } from '@/utils/request';
 import { toLoginPage } from '@/utils/startup_hooks';
-import { TextClick, Utils } from '@/utils/utils';
+import { TextClick } from '@/utils/utils';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
-import { AgentDialogView, SoundSettingsView, VoicePackSheet } from './home_dialogs';
+import { Dialogs } from '@/widgets/kit/dialogs';
 import { soundName } from './home_format';
 
 export const SPEECH_RATES: readonly TextClick<number>[] = [
@@ -32,6 +34,11 @@ export const SPEECH_RATES: readonly TextClick<number>[] = [
 /** How long the spinner stays after a status load has ended. */
 export const LOADING_TAIL_MS = 300;
 
+/** The robot-record reply by which the server says that no robot is bound to the account. */
+export const NO_ROBOT_CODE = 404;
+
+export const VOICE_PACK_SHEET = 'voicePackSheet';
+
 const FACE_ASSETS: Record<number, string> = {
   1: 'assets/images/face/face_01.gif',
   2: 'assets/images/face/face_02.gif',
@@ -40,16 +47,43 @@ const FACE_ASSETS: Record<number, string> = {
   5: 'assets/images/face/face_05.gif',
 };
 
-export function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return e === null || e === undefined ? '' : String(e);
+/** The dialogs the controller opens; the page supplies them. */
+export interface HomeViews {
+  soundSettings(): ReactNode;
+  agentDialog(): ReactNode;
+  voicePackSheet(packs: readonly SoundData[], checkedId: number | null): ReactNode;
 }
+
+/** What the home tab shows. */
+export type HomeView = 'loading' | 'dashboard' | 'error' | 'welcome';
 
 /** An int under `key` of a reply's data map, or null. */
 function intOf(data: JsonValue | null | undefined, key: string): number | null {
   if (!isJsonObject(data)) return null;
   const v = data[key];
   return isJsonInt(v) ? numberValue(v) : null;
+}
+
+/** The envelope an `rsp` call hands its callback, as a reply the request helpers can check. */
+async function envelopeOf(call: (onCode: (envelope: Rsp) => void) => Promise<unknown>): Promise<Rsp> {
+  let envelope: Rsp | null = null;
+  await call((e) => {
+    envelope = e;
+  });
+  // rsp hands every envelope it could read to its callback; it throws on any other.
+  return envelope ?? new Rsp();
+}
+
+/** The reply's own message, else "切换失败"; a reply that could not be read, the kit's text. */
+function switchFailure(f: Failed<Reply>): string {
+  return f.reply ? f.reply.message || '切换失败' : f.message;
+}
+
+/** A load that threw (an unreadable reply) is told; a refused one only keeps what is held. */
+function toastIfUnreadable<R extends Reply>(r: Outcome<R>): boolean {
+  if (r.ok || r.reply !== null) return false;
+  Kit.showToast(r.message);
+  return true;
 }
 
 function placeholderStatus(): DeviceStatusItem {
@@ -69,10 +103,16 @@ function placeholderStatus(): DeviceStatusItem {
 
 /** State of the home tab: the signed-in user's robot, its settings and the dashboard's dialogs. */
 export class HomeController extends AppSoundMixin() {
+  readonly scope = new Scope();
   readonly scrollController = createRef<HTMLDivElement>();
   isLoading = false;
   readonly globalConfig: GlobalConfigService;
   isBound = false;
+  /**
+   * Why the robot record could not be read while no dashboard is shown (a transport failure or
+   * an unreadable reply); null once the server has answered.
+   */
+  loadError: string | null = null;
   deviceStatus: DeviceStatusItem = placeholderStatus();
   deviceDetail: DeviceDetailItem = new DeviceDetailItem({ shareScore: 0 });
   agentList: AgentsItem[] = [];
@@ -92,15 +132,14 @@ export class HomeController extends AppSoundMixin() {
   private volumeRequest = 0;
   /** Bumped by every play and stop, so a late outcome of an older preview changes nothing. */
   private previewRun = 0;
-  private timers = new Set<Cancel>();
-  private closed = false;
 
-  constructor() {
+  constructor(private readonly views: HomeViews) {
     super();
     this.globalConfig = registry.find(GlobalConfigService);
     makeObservable<HomeController, 'setLoading'>(this, {
       isLoading: observable,
       isBound: observable,
+      loadError: observable,
       deviceStatus: observable.ref,
       deviceDetail: observable.ref,
       agentList: observable.ref,
@@ -113,6 +152,7 @@ export class HomeController extends AppSoundMixin() {
       playingVoiceId: observable,
       faceNumber: observable,
       faceAsset: observable,
+      view: computed,
       setLoading: action,
       initPreloadData: action,
       setVolume: action,
@@ -126,6 +166,15 @@ export class HomeController extends AppSoundMixin() {
     return this.globalConfig.isLogin;
   }
 
+  /** The spinner while the status loads, the dashboard of a bound robot, else the welcome view. */
+  get view(): HomeView {
+    if (this.isLoading) return 'loading';
+    if (!this.isLogin) return 'welcome';
+    if (this.isBound) return 'dashboard';
+    // A failure is no answer: only the server's own "no robot" brings up the pairing welcome.
+    return this.loadError !== null ? 'error' : 'welcome';
+  }
+
   get soundName(): string {
     return soundName(this.userSetting, this.soundModel?.data ?? null);
   }
@@ -136,13 +185,6 @@ export class HomeController extends AppSoundMixin() {
     this.loadData();
   }
 
-  override onClose(): void {
-    this.closed = true;
-    for (const cancel of this.timers) cancel();
-    this.timers.clear();
-    super.onClose();
-  }
-
   initPreloadData(): void {
     this.isBound = this.globalConfig.bindDeviceStatus;
   }
@@ -150,16 +192,12 @@ export class HomeController extends AppSoundMixin() {
   /** Fires the six loads side by side; each writes only its own fields. */
   loadData(): void {
     if (!this.isLogin) return;
-    this.quietly('getUserInfo', this.getUserInfo());
-    this.quietly('getDeviceStatus', this.getDeviceStatus());
-    this.quietly('getDeviceDetail', this.getDeviceDetail());
-    this.quietly('getAgentsList', this._getAgentsList());
-    this.quietly('getUserConfig', this.getUserConfig());
-    this.quietly('soundList', this._soundList());
-  }
-
-  private quietly(name: string, load: Promise<unknown>): void {
-    load.catch((e: unknown) => console.log(`❌ home ${name}: ${errorText(e)}`));
+    void this.getUserInfo();
+    void this.getDeviceStatus();
+    void this.getDeviceDetail();
+    void this._getAgentsList();
+    void this.getUserConfig();
+    void this._soundList();
   }
 
   private setLoading(value: boolean): void {
@@ -167,42 +205,47 @@ export class HomeController extends AppSoundMixin() {
   }
 
   async getUserInfo(): Promise<void> {
-    const reply = await UsersViewModel.getUserInfo();
-    if (reply.code !== 200 || reply.data === null) return;
-    this.globalConfig.setUser(reply.data);
-    if (reply.data.hasDefaultChild === false) void Nav.offAllNamed('/addChildInfoRoute');
+    const r = await load(() => UsersViewModel.getUserInfo(), 'home user');
+    if (!r.ok || r.data === null || this.scope.closed) return;
+    this.globalConfig.setUser(r.data);
+    if (r.data.hasDefaultChild === false) void Nav.offAllNamed(Routes.addChildInfoRoute);
   }
 
   async getDeviceStatus(): Promise<void> {
     this.setLoading(true);
-    try {
-      const reply = await DeviceModel.getDeviceStatus();
-      const data = reply.data;
-      if (reply.code !== 200 || data === null) return;
-      runInAction(() => {
-        this.deviceStatus = data;
-        if (data.sound !== null) {
-          this.volume = data.sound;
-          this.robotVolume = data.sound;
-        }
-      });
-      if (data.isOnline === false && StorageUtil.getBool(StorageKeys.showNetworkAnomalyPopup) === false) {
-        void StorageUtil.setBool(StorageKeys.showNetworkAnomalyPopup, true);
+    const r = await load(() => DeviceModel.getDeviceStatus(), 'home device status');
+    this.scope.after(LOADING_TAIL_MS, () => this.setLoading(false));
+    if (!r.ok || r.data === null) return;
+    const data = r.data;
+    runInAction(() => {
+      this.deviceStatus = data;
+      if (data.sound !== null) {
+        this.volume = data.sound;
+        this.robotVolume = data.sound;
       }
-    } finally {
-      this.schedule(LOADING_TAIL_MS, () => this.setLoading(false));
+    });
+    if (data.isOnline === false && StorageUtil.getBool(StorageKeys.showNetworkAnomalyPopup) === false) {
+      void StorageUtil.setBool(StorageKeys.showNetworkAnomalyPopup, true);
     }
   }
 
   async getDeviceDetail(): Promise<void> {
-    const reply = await DeviceModel.getDeviceDetailInfo();
-    if (reply.code !== 200) {
+    const r = await load(() => DeviceModel.getDeviceDetailInfo(), 'home device detail');
+    if (!r.ok) {
       runInAction(() => {
-        this.isBound = false;
+        if (r.reply?.code === NO_ROBOT_CODE) {
+          this.isBound = false;
+          this.loadError = null;
+        } else {
+          this.loadError = r.message;
+        }
       });
       return;
     }
-    const data = reply.data;
+    runInAction(() => {
+      this.loadError = null;
+    });
+    const data = r.data;
     if (data === null) return;
     runInAction(() => {
       this.deviceDetail = data;
@@ -210,47 +253,53 @@ export class HomeController extends AppSoundMixin() {
     });
     const id = data.id;
     if (id === null) return;
-    this.quietly('getCurrentAgent', this.getCurrentAgent());
-    this.quietly('getDeviceConfig', DeviceModel.getDeviceConfig(id));
+    void this.getCurrentAgent();
+    void load(() => DeviceModel.getDeviceConfig(id), 'home device settings');
   }
 
   async getCurrentAgent(): Promise<void> {
     const id = this.deviceDetail.id;
     if (id === null) return;
-    const reply = await DeviceModel.getCurrentAgent(id);
-    if (reply.code !== 200) return;
-    const type = isJsonObject(reply.data) ? reply.data.agent_type : undefined;
+    const r = await load(() => DeviceModel.getCurrentAgent(id), 'home current agent');
+    if (!r.ok) return;
+    const type = isJsonObject(r.data) ? r.data.agent_type : undefined;
     runInAction(() => {
       this.currentAgentType = isJsonInt(type) ? String(type) : typeof type === 'string' ? type : '';
     });
   }
 
-  async _getAgentsList(): Promise<void> {
-    const reply = await CommonModel.getAgentsList();
-    if (reply.code !== 200) return;
-    runInAction(() => {
-      this.agentList = reply.data ?? [];
-    });
+  async _getAgentsList(): Promise<Outcome<AgentsResultMode>> {
+    const r = await load(() => CommonModel.getAgentsList(), 'home agents');
+    if (r.ok) {
+      runInAction(() => {
+        this.agentList = r.data ?? [];
+      });
+    }
+    return r;
   }
 
-  async getUserConfig(): Promise<void> {
-    const reply = await UsersViewModel.getUserConfig();
-    if (reply.code !== 200 || reply.data === null) return;
-    runInAction(() => {
-      this.userSetting = reply;
-    });
+  async getUserConfig(): Promise<Outcome<UserSettingMode>> {
+    const r = await load(() => UsersViewModel.getUserConfig(), 'home user settings');
+    if (r.ok && r.data !== null) {
+      runInAction(() => {
+        this.userSetting = r.reply;
+      });
+    }
+    return r;
   }
 
-  async _soundList(): Promise<void> {
-    const reply = await UsersViewModel.soundList();
-    if (reply.code !== 200 || reply.data === null) return;
-    runInAction(() => {
-      this.soundModel = reply;
-    });
+  async _soundList(): Promise<Outcome<SoundModel>> {
+    const r = await load(() => UsersViewModel.soundList(), 'home voice packs');
+    if (r.ok && r.data !== null) {
+      runInAction(() => {
+        this.soundModel = r.reply;
+      });
+    }
+    return r;
   }
 
   toBluetoothPage(): void {
-    if (this.isLogin) void Nav.toNamed('/bluetoothRoute');
+    if (this.isLogin) void Nav.toNamed(Routes.bluetoothRoute);
     else toLoginPage();
   }
 
@@ -265,7 +314,7 @@ export class HomeController extends AppSoundMixin() {
 
   /** The sound settings: the robot's volume and the speech rate. */
   async volumeSpeed(): Promise<void> {
-    await Utils.bottomDialog('声音设置', createElement(SoundSettingsView, { c: this }));
+    await Dialogs.bottom('声音设置', () => this.views.soundSettings());
   }
 
   /** The slider follows the finger; nothing is sent until the drag ends. */
@@ -275,32 +324,21 @@ export class HomeController extends AppSoundMixin() {
 
   async setMediaVolume(value: number): Promise<void> {
     const request = ++this.volumeRequest;
-    let failure: string | null = null;
-    try {
-      const reply = await ControlViewModel.setDeviceVolume(value);
-      if (reply.code === 200) {
-        this.robotVolume = value;
-        return;
-      }
-      failure = reply.message ?? '';
-    } catch (e) {
-      failure = errorText(e);
+    const reply = await submit(() => ControlViewModel.setDeviceVolume(value), { overlay: false });
+    if (reply) {
+      this.robotVolume = value;
+      return;
     }
-    Kit.showToast(failure);
     // Only the latest drag decides where the slider rests.
     if (request === this.volumeRequest) runInAction(() => (this.volume = this.robotVolume));
   }
 
   async setSpeechRate(value: number): Promise<void> {
-    const reply = await loadingTask(() => UsersViewModel.updateUserConfig({ voice_speed: value }), {
-      error: (e) => Kit.showToast(errorText(e)),
+    const reply = await submit(() => UsersViewModel.updateUserConfig({ voice_speed: value }), {
+      success: '设置成功',
+      key: 'homeSpeechRate',
     });
-    if (reply === null) return;
-    if (reply.code !== 200) {
-      Kit.showToast(reply.message ?? '');
-      return;
-    }
-    Kit.showToast('设置成功');
+    if (!reply) return;
     this.changeUserSetting((data) => {
       data.voiceSpeed = value;
     });
@@ -326,7 +364,7 @@ export class HomeController extends AppSoundMixin() {
   /** The agent dialog, after a fresh catalogue and the robot's current agent. */
   async switchAgent(): Promise<void> {
     if (!(await this.prepareAgents())) return;
-    await Utils.bottomDialog('AI名人同行', createElement(AgentDialogView, { c: this }));
+    await Dialogs.bottom('AI名人同行', () => this.views.agentDialog());
     await this.stop();
   }
 
@@ -334,30 +372,35 @@ export class HomeController extends AppSoundMixin() {
     this.selectedAgentType = type;
   }
 
-  /** Loads what the agent dialog shows; errors are toasts. Returns whether there is anything to show. */
+  /** Loads what the agent dialog shows. Returns whether there is anything to show. */
   async prepareAgents(): Promise<boolean> {
-    await loadingTask(
-      async () => {
-        await this._getAgentsList();
+    const close = Kit.showLoading();
+    try {
+      if (toastIfUnreadable(await this._getAgentsList())) return this.agentsToShow();
+      runInAction(() => {
+        this.defaultAgentType = this.agentList.find((a) => a.isDefault === true)?.type ?? null;
+      });
+      const id = this.deviceDetail.id;
+      if (id === null) return this.agentsToShow();
+      const current = await load(
+        () => envelopeOf((onCode) => UsersViewModel.currentSound(onCode, String(id))),
+        'home robot agent',
+      );
+      if (current.ok) {
         runInAction(() => {
-          this.defaultAgentType = this.agentList.find((a) => a.isDefault === true)?.type ?? null;
+          this.selectedAgentType = intOf(current.reply.data, 'agent_type');
         });
-        const id = this.deviceDetail.id;
-        if (id === null) return;
-        await UsersViewModel.currentSound((envelope: Rsp) => {
-          if (envelope.code !== 200) return;
-          runInAction(() => {
-            this.selectedAgentType = intOf(envelope.data, 'agent_type');
-          });
-        }, String(id));
-      },
-      { error: (e) => Kit.showToast(errorText(e)) },
-    );
-    if (this.agentList.length === 0) {
-      Kit.showToast('获取智能体列表为空');
-      return false;
+      } else toastIfUnreadable(current);
+    } finally {
+      close();
     }
-    return true;
+    return this.agentsToShow();
+  }
+
+  private agentsToShow(): boolean {
+    if (this.agentList.length > 0) return true;
+    Kit.showToast('获取智能体列表为空');
+    return false;
   }
 
   async setDefaultAgent(): Promise<void> {
@@ -366,18 +409,15 @@ export class HomeController extends AppSoundMixin() {
       Kit.showToast('请选择智能体');
       return;
     }
-    const reply = await loadingTask(() => UsersViewModel.updateUserConfig({ default_agent_id: type }), {
-      error: (e) => Kit.showToast(errorText(e)),
+    const reply = await submit(() => UsersViewModel.updateUserConfig({ default_agent_id: type }), {
+      success: '设置成功',
+      failure: switchFailure,
+      key: 'homeDefaultAgent',
     });
-    if (reply === null) return;
-    if (reply.code === 200) {
-      runInAction(() => {
-        this.defaultAgentType = type;
-      });
-      Kit.showToast('设置成功');
-    } else {
-      Kit.showToast(reply.message || '切换失败');
-    }
+    if (!reply) return;
+    runInAction(() => {
+      this.defaultAgentType = type;
+    });
   }
 
   async confirmAgent(): Promise<void> {
@@ -388,14 +428,11 @@ export class HomeController extends AppSoundMixin() {
     }
     const id = this.deviceDetail.id;
     if (id === null) return;
-    await loadingTask(
-      () =>
-        DeviceModel.switchAgent(id, type, (envelope: Rsp) => {
-          if (envelope.code === 200) Kit.showToast('切换成功');
-          else Kit.showToast(envelope.message || '切换失败');
-        }),
-      { error: (e) => Kit.showToast(errorText(e)) },
-    );
+    await submit(() => envelopeOf((onCode) => DeviceModel.switchAgent(id, type, onCode)), {
+      success: '切换成功',
+      failure: switchFailure,
+      key: 'homeSwitchAgent',
+    });
   }
 
   // ---- voice packs ----
@@ -405,41 +442,33 @@ export class HomeController extends AppSoundMixin() {
     await this.prepareSounds();
     const packs = [...(this.soundModel?.data ?? [])];
     const checkedId = this.userSetting?.data?.voiceId ?? null;
-    await Nav.showBottomSheet(() => createElement(VoicePackSheet, { c: this, packs, checkedId }), {
-      name: 'voicePackSheet',
-    });
+    await Dialogs.sheet(() => this.views.voicePackSheet(packs, checkedId), VOICE_PACK_SHEET);
     await this.stop();
   }
 
-  /** Loads the packs when none are held; errors are toasts and the sheet opens with what is held. */
+  /** Loads the packs when none are held; the sheet opens with what is held. */
   async prepareSounds(): Promise<void> {
     if ((this.soundModel?.data ?? []).length > 0) return;
-    await loadingTask(
-      async () => {
-        await this._soundList();
-        await this.getUserConfig();
-      },
-      { error: (e) => Kit.showToast(errorText(e)) },
-    );
+    const close = Kit.showLoading();
+    try {
+      if (toastIfUnreadable(await this._soundList())) return;
+      toastIfUnreadable(await this.getUserConfig());
+    } finally {
+      close();
+    }
   }
 
   /** Makes the pack the user's voice; `onDone` runs after a successful switch. */
   async chooseSound(id: number, onDone: () => void): Promise<void> {
-    await loadingTask(
-      () =>
-        UsersViewModel.setSound((envelope: Rsp) => {
-          if (envelope.code !== 200) {
-            Kit.showToast(envelope.message ?? '');
-            return;
-          }
-          this.changeUserSetting((data) => {
-            data.voiceId = id;
-          });
-          Kit.showToast('设置成功');
-          onDone();
-        }, id),
-      { error: (e) => Kit.showToast(errorText(e)) },
-    );
+    const reply = await submit(() => envelopeOf((onCode) => UsersViewModel.setSound(onCode, id)), {
+      key: 'homeVoicePack',
+    });
+    if (!reply) return;
+    this.changeUserSetting((data) => {
+      data.voiceId = id;
+    });
+    Kit.showToast('设置成功');
+    onDone();
   }
 
   /** The preview button of a pack: stops the pack that plays, else switches the preview to it. */
@@ -463,7 +492,7 @@ export class HomeController extends AppSoundMixin() {
     } catch (e) {
       // A preview stopped or replaced meanwhile has nothing left to report.
       if (run !== this.previewRun) return;
-      Kit.showToast(errorText(e));
+      Kit.showToast(describe(e));
       await this.stop();
     }
   }
@@ -476,20 +505,11 @@ export class HomeController extends AppSoundMixin() {
     try {
       await this.stopPlayer();
     } catch (e) {
-      Kit.showToast(errorText(e));
+      Kit.showToast(describe(e));
     }
   }
 
   override whenPlayComplete(): void {
     this.playingVoiceId = '';
-  }
-
-  private schedule(ms: number, fn: () => void): void {
-    if (this.closed) return;
-    const cancel = after(ms, () => {
-      this.timers.delete(cancel);
-      fn();
-    });
-    this.timers.add(cancel);
   }
 }

@@ -8,7 +8,7 @@ import {
   advance,
   closeWorld,
   drawApp,
-  network,
+  idle,
   openApp,
   settle,
   startHomeWorld,
@@ -49,9 +49,10 @@ async function dashboard(): Promise<HomeWorld> {
   return world;
 }
 
-async function tap(el: HTMLElement, rounds = 3): Promise<void> {
+/** A tap, then every request it started answered. */
+async function tap(el: HTMLElement): Promise<void> {
   fireEvent.click(el);
-  await network(rounds);
+  await idle();
 }
 
 async function appRequests(w: HomeWorld): Promise<string[]> {
@@ -83,10 +84,10 @@ describe('sound settings', () => {
     fireEvent.pointerDown(slider, { clientX: 20, pointerId: 1 });
     fireEvent.pointerMove(slider, { clientX: 75.6, pointerId: 1 });
     expect(screen.getByTestId('volume-label').textContent).toBe('37%');
-    await network(2);
+    await idle();
     expect(await appRequests(w)).toEqual([]);
     fireEvent.pointerUp(slider, { clientX: 75.6, pointerId: 1 });
-    await network();
+    await idle();
     expect(await appRequests(w)).toEqual(['POST /remote/sound {"sn":"BV2026000002","sound":37}']);
     expect((await w.state()).robot.status.sound).toBe(37);
     expect(home().volume).toBeCloseTo(37.8);
@@ -96,6 +97,7 @@ describe('sound settings', () => {
   it.each<[string, object, string]>([
     ['refused by the server', { code: 500, message: '设备离线，请稍后再试' }, '设备离线，请稍后再试'],
     ['a transport failure', { status: 503 }, '服务器响应错误'],
+    ['an unreadable reply', { rawBody: '[1]' }, '未知错误'],
   ])('a volume %s: toast and the slider back at the robot volume', async (_name, reply, toast) => {
     const w = await dashboard();
     const slider = await openSound();
@@ -103,7 +105,7 @@ describe('sound settings', () => {
     fireEvent.pointerDown(slider, { clientX: 200, pointerId: 1 });
     fireEvent.pointerUp(slider, { clientX: 200, pointerId: 1 });
     expect(screen.getByTestId('volume-label').textContent).toBe('100%');
-    await network();
+    await idle();
     expect(toastText()).toContain(toast);
     expect(screen.getByTestId('volume-label').textContent).toBe('60%');
     expect((await w.state()).robot.status.sound).toBe(60);
@@ -130,7 +132,7 @@ describe('sound settings', () => {
     expect(toastText()).toBe('参数错误: voice_speed');
     w.switchOn({ path: '/users/settings', method: 'PUT', rawBody: '[]', count: 1 });
     await tap(screen.getByText('0.8X'));
-    expect(toastText()).toMatch(/object/);
+    expect(toastText()).toBe('未知错误');
     expect(ticked()).toEqual(['1.5X']);
     expect(screen.queryByTestId('spinner-overlay')).toBeNull();
   });
@@ -202,10 +204,51 @@ describe('agent switching', () => {
     expect(rows()).toEqual(['陪伴小布*', '故事老师✓', '英语外教', '百科博士']);
   });
 
+  it('a catalogue without a default agent: no badge until "设为默认" succeeds', async () => {
+    const w = await dashboard();
+    w.switchOn({
+      path: '/common/agents',
+      code: 200,
+      data: [
+        { type: 1, name: '陪伴小布', is_default: false },
+        { type: 2, name: '故事老师' },
+      ],
+    });
+    await tap(screen.getByText('AI名人同行'));
+    expect(rows()).toEqual(['陪伴小布✓', '故事老师']);
+    fireEvent.click(screen.getByText('故事老师'));
+    await tap(screen.getByText('设为默认'));
+    expect(rows()).toEqual(['陪伴小布', '故事老师*✓']);
+  });
+
+  it.each<[string, object, string]>([
+    ['refused', { code: 500, message: '' }, '切换失败'],
+    ['unreadable', { rawBody: 'busy' }, '未知错误'],
+  ])('"设为默认" %s: its toast, the badge stays, the overlay closes', async (_name, reply, toast) => {
+    const w = await dashboard();
+    await tap(screen.getByText('AI名人同行'));
+    fireEvent.click(screen.getByText('英语外教'));
+    w.switchOn({ path: '/users/settings', method: 'PUT', ...reply, count: 1 });
+    await tap(screen.getByText('设为默认'));
+    expect(toastText()).toBe(toast);
+    expect(rows()).toEqual(['陪伴小布*', '故事老师', '英语外教✓', '百科博士']);
+    expect(screen.queryByTestId('spinner-overlay')).toBeNull();
+    expect((await w.state()).settings.default_agent_id).not.toBe(3);
+  });
+
+  it('an unreadable catalogue at opening is told, and the agents of the earlier load still show', async () => {
+    const w = await dashboard();
+    w.switchOn({ path: '/common/agents', rawBody: '"x"', count: 1 });
+    await tap(screen.getByText('AI名人同行'));
+    expect(toastText()).toBe('未知错误');
+    expect(rows()).toHaveLength(4);
+    expect(screen.queryByTestId('spinner-overlay')).toBeNull();
+  });
+
   it.each<[string, object, RegExp]>([
     ['refused', { code: 400, message: '设备不在线' }, /^设备不在线$/],
     ['refused without a message', { code: 400, message: '' }, /^切换失败$/],
-    ['unreadable', { rawBody: 'busy' }, /expected an object body/],
+    ['unreadable', { rawBody: 'busy' }, /^未知错误$/],
   ])('a switch %s: its toast', async (_name, reply, toast) => {
     const w = await dashboard();
     await tap(screen.getByText('AI名人同行'));
@@ -225,9 +268,9 @@ describe('voice packs', () => {
     const w = await dashboard();
     await tap(screen.getByText('温柔姐姐 语音包'));
     const buttons = screen.getAllByTestId('voice-preview');
-    await tap(buttons[0], 1);
+    await tap(buttons[0]);
     expect(previews()).toEqual(['试听中', '试听', '试听', '试听']);
-    await tap(buttons[1], 1);
+    await tap(buttons[1]);
     expect(previews()).toEqual(['试听', '试听中', '试听', '试听']);
     expect(w.player.played.map((u) => u.replace(/^.*\//, ''))).toEqual(['1.wav', '2.wav']);
 
@@ -238,15 +281,15 @@ describe('voice packs', () => {
     });
     expect(previews()).toEqual(['试听', '试听', '试听', '试听']);
 
-    await tap(buttons[2], 1);
+    await tap(buttons[2]);
     expect(w.player.state).toBe('playing');
-    await tap(buttons[2], 1);
+    await tap(buttons[2]);
     expect(w.player.state).toBe('stopped');
     expect(previews()).toEqual(['试听', '试听', '试听', '试听']);
 
-    await tap(buttons[3], 1);
+    await tap(buttons[3]);
     fireEvent.click(screen.getByTestId('barrier'));
-    await network(2);
+    await idle();
     expect(w.player.state).toBe('stopped');
     expect(home().playingVoiceId).toBe('');
   });
@@ -256,7 +299,7 @@ describe('voice packs', () => {
     await tap(screen.getByText('温柔姐姐 语音包'));
     const url = home().soundModel!.data![1].voiceLink!;
     w.player.failOn(url, new Error('无法播放该音频'));
-    await tap(screen.getAllByTestId('voice-preview')[1], 2);
+    await tap(screen.getAllByTestId('voice-preview')[1]);
     expect(toastText()).toBe('无法播放该音频');
     expect(previews()).toEqual(['试听', '试听', '试听', '试听']);
   });
@@ -282,7 +325,7 @@ describe('voice packs', () => {
         .getAllByTestId('voice-row')
         .map((r) => within(r).getByRole('checkbox').getAttribute('aria-checked'));
     expect(checked()).toEqual(['true', 'false', 'false', 'false']);
-    await tap(screen.getAllByTestId('voice-preview')[0], 1);
+    await tap(screen.getAllByTestId('voice-preview')[0]);
 
     w.switchOn({ path: '/voices/switch', code: 500, message: '切换失败，请重试', count: 1 });
     await tap(screen.getByText('童趣萌宝'));
@@ -298,6 +341,17 @@ describe('voice packs', () => {
     expect(w.player.state).toBe('stopped');
     expect(screen.getByText('阳光哥哥 语音包')).toBeTruthy();
     expect((await w.state()).settings.voice_id).toBe(2);
+  });
+
+  it('a switch whose reply cannot be read: its toast, the sheet stays, the voice is kept', async () => {
+    const w = await dashboard();
+    await tap(screen.getByText('温柔姐姐 语音包'));
+    w.switchOn({ path: '/voices/switch', rawBody: '<html>', count: 1 });
+    await tap(screen.getByText('阳光哥哥'));
+    expect(toastText()).toBe('未知错误');
+    expect(screen.getByTestId('voice-sheet')).toBeTruthy();
+    expect(screen.queryByTestId('spinner-overlay')).toBeNull();
+    expect(home().soundName).toBe('温柔姐姐 语音包');
   });
 
   it.each<[string, boolean, string[]]>([

@@ -1,24 +1,15 @@
-import {
-  useContext,
-  useLayoutEffect,
-  useRef,
-  type KeyboardEvent,
-  type PointerEvent,
-  type RefObject,
-} from 'react';
+import { useContext, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@/widgets/ionic/icon';
-import { createGesture } from '@/widgets/ionic/animation';
 import { checkmark, pause, play } from 'ionicons/icons';
-import { RouteContext } from '@/framework/controller';
+import { RouteContext, useFind } from '@/framework/controller';
 import { Nav, StackEntry } from '@/framework/navigator';
-import { h, r, screen, sp, w } from '@/framework/screen';
+import { sp } from '@/framework/screen';
 import type { SoundData } from '@/models/topic_models';
-import { Utils } from '@/utils/utils';
+import { useDragToClose } from '@/utils/kit';
 import { IconFont } from '@/widgets/icon_font';
 import { NetworkImage } from '@/widgets/network_image';
-import { safeArea } from '@/widgets/safe_area';
-import type { HomeController } from './home_controller';
+import { HomeController } from './home_controller';
 import './home.css';
 
 const clampVolume = (v: number): number => Math.min(100, Math.max(0, v));
@@ -31,16 +22,13 @@ export function volumeAt(clientX: number, rect: { left: number; width: number })
 
 // ---- sound settings ----
 
-export const SoundSettingsView = observer(function SoundSettingsView({ c }: { c: HomeController }) {
+export const SoundSettingsView = observer(function SoundSettingsView() {
+  const c = useFind(HomeController);
   return (
     <div className="home-sound" data-testid="sound-settings">
-      <div className="home-dialog-heading" style={{ fontSize: sp(15), margin: `${h(16)}px 0 ${h(10)}px` }}>
-        音量调节
-      </div>
+      <div className="home-dialog-heading home-volume-heading">音量调节</div>
       <VolumeSlider c={c} />
-      <div className="home-dialog-heading" style={{ fontSize: sp(15), margin: `${h(20)}px 0 ${h(4)}px` }}>
-        语速调节
-      </div>
+      <div className="home-dialog-heading home-rate-heading">语速调节</div>
       <div className="home-rate-list">
         {c.speechRates.map((rate, i) => {
           const ticked = c.userSetting?.data?.voiceSpeed === rate.value;
@@ -49,18 +37,11 @@ export const SoundSettingsView = observer(function SoundSettingsView({ c }: { c:
               key={rate.label}
               type="button"
               className={`home-rate-row${i < c.speechRates.length - 1 ? ' home-line' : ''}`}
-              style={{ height: h(50), fontSize: sp(15) }}
               aria-pressed={ticked}
               onClick={() => void c.setSpeechRate(rate.value)}
             >
               <span>{rate.label}</span>
-              {ticked && (
-                <IonIcon
-                  icon={checkmark}
-                  data-testid="rate-tick"
-                  style={{ fontSize: sp(20), color: Utils.mainColor }}
-                />
-              )}
+              {ticked && <IonIcon icon={checkmark} data-testid="rate-tick" className="home-rate-tick" />}
             </button>
           );
         })}
@@ -98,7 +79,6 @@ const VolumeSlider = observer(function VolumeSlider({ c }: { c: HomeController }
   };
   const value = clampVolume(c.volume);
   const label = `${Math.trunc(value)}%`;
-  const labelStyle = { fontSize: sp(14), paddingLeft: w(14) };
   return (
     <div
       ref={track}
@@ -109,7 +89,6 @@ const VolumeSlider = observer(function VolumeSlider({ c }: { c: HomeController }
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.trunc(value)}
-      style={{ height: h(46), borderRadius: r(12) }}
       onPointerDown={(e) => {
         dragging.current = true;
         e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -123,17 +102,17 @@ const VolumeSlider = observer(function VolumeSlider({ c }: { c: HomeController }
       onKeyDown={onKey}
     >
       {/* A blue copy under the white label keeps it legible where the fill does not reach. */}
-      <div className="home-volume-label" aria-hidden style={{ ...labelStyle, color: Utils.mainColor }}>
-        <IconFont code={0xe616} size={sp(18)} color={Utils.mainColor} />
-        <span style={{ marginLeft: w(6) }}>{label}</span>
+      <div className="home-volume-label home-volume-label-under" aria-hidden>
+        <IconFont code={0xe616} size={sp(18)} />
+        <span className="home-volume-text">{label}</span>
       </div>
-      <div className="home-volume-fill" style={{ width: `${value}%`, background: Utils.mainColor }} />
+      <div className="home-volume-fill" style={{ width: `${value}%` }} />
       <div
-        className="home-volume-label"
-        style={{ ...labelStyle, color: '#FFFFFF', clipPath: `inset(0 ${100 - value}% 0 0)` }}
+        className="home-volume-label home-volume-label-over"
+        style={{ clipPath: `inset(0 ${100 - value}% 0 0)` }}
       >
         <IconFont code={0xe616} size={sp(18)} color="#FFFFFF" />
-        <span data-testid="volume-label" style={{ marginLeft: w(6) }}>
+        <span data-testid="volume-label" className="home-volume-text">
           {label}
         </span>
       </div>
@@ -143,10 +122,11 @@ const VolumeSlider = observer(function VolumeSlider({ c }: { c: HomeController }
 
 // ---- agent switching ----
 
-export const AgentDialogView = observer(function AgentDialogView({ c }: { c: HomeController }) {
+export const AgentDialogView = observer(function AgentDialogView() {
+  const c = useFind(HomeController);
   return (
     <div className="home-agents" data-testid="agent-dialog">
-      <div className="home-agent-list" style={{ height: screen.height * 0.6 }}>
+      <div className="home-agent-list">
         {c.agentList.map((agent, i) => {
           const ticked = agent.type !== null && agent.type === c.selectedAgentType;
           return (
@@ -155,55 +135,30 @@ export const AgentDialogView = observer(function AgentDialogView({ c }: { c: Hom
               role="button"
               tabIndex={0}
               className={`home-agent-row${i < c.agentList.length - 1 ? ' home-line' : ''}`}
-              style={{ height: h(56) }}
               data-testid="agent-row"
               onClick={() => c.selectAgent(agent.type)}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' || e.key === ' ') c.selectAgent(agent.type);
               }}
             >
-              <span className="home-agent-name" style={{ fontSize: sp(15), maxWidth: screen.width * 0.6 }}>
-                {agent.name ?? ''}
-              </span>
+              <span className="home-agent-name">{agent.name ?? ''}</span>
               {agent.type !== null && agent.type === c.defaultAgentType && (
-                <span
-                  className="home-badge"
-                  style={{
-                    fontSize: sp(10),
-                    background: Utils.mainColor,
-                    borderRadius: r(4),
-                    marginLeft: w(6),
-                  }}
-                >
-                  默认
-                </span>
+                <span className="home-badge">默认</span>
               )}
               <CheckMark checked={ticked} />
             </div>
           );
         })}
       </div>
-      <div className="home-agent-buttons" style={{ gap: w(12), marginTop: h(12) }}>
+      <div className="home-agent-buttons">
         <button
           type="button"
           className="home-agent-button home-agent-button-outline"
-          style={{
-            height: h(44),
-            borderRadius: r(22),
-            fontSize: sp(15),
-            color: Utils.mainColor,
-            borderColor: Utils.mainColor,
-          }}
           onClick={() => void c.setDefaultAgent()}
         >
           设为默认
         </button>
-        <button
-          type="button"
-          className="home-agent-button"
-          style={{ height: h(44), borderRadius: r(22), fontSize: sp(15), background: Utils.mainColor }}
-          onClick={() => void c.confirmAgent()}
-        >
+        <button type="button" className="home-agent-button" onClick={() => void c.confirmAgent()}>
           确认
         </button>
       </div>
@@ -214,116 +169,49 @@ export const AgentDialogView = observer(function AgentDialogView({ c }: { c: Hom
 /** A check box that only shows; its row takes the taps. */
 function CheckMark({ checked }: { checked: boolean }) {
   return (
-    <span
-      role="checkbox"
-      aria-checked={checked}
-      className="home-check"
-      style={{
-        width: sp(20),
-        height: sp(20),
-        borderRadius: r(4),
-        background: checked ? Utils.mainColor : 'transparent',
-        borderColor: checked ? Utils.mainColor : '#C8C8C8',
-      }}
-    >
-      {checked && <IonIcon icon={checkmark} style={{ fontSize: sp(16), color: '#FFFFFF' }} />}
+    <span role="checkbox" aria-checked={checked} className="home-check" data-checked={checked || undefined}>
+      {checked && <IonIcon icon={checkmark} className="home-check-icon" />}
     </span>
   );
 }
 
 // ---- voice packs ----
 
-/** Closes the sheet on a downward drag that starts while its list is scrolled to the top. */
-function useDragToClose(
-  panel: RefObject<HTMLDivElement | null>,
-  list: RefObject<HTMLDivElement | null>,
-  close: () => void,
-) {
-  const closeRef = useRef(close);
-  closeRef.current = close;
-  useLayoutEffect(() => {
-    const el = panel.current;
-    if (!el) return;
-    const g = createGesture({
-      el,
-      gestureName: 'home-sheet-drag',
-      direction: 'y',
-      threshold: 10,
-      canStart: () => (list.current?.scrollTop ?? 0) <= 0,
-      onMove: (d) => {
-        el.style.transform = `translateY(${Math.max(0, d.deltaY)}px)`;
-      },
-      onEnd: (d) => {
-        el.style.transform = '';
-        if (d.deltaY > el.clientHeight * 0.25 || d.velocityY > 0.5) closeRef.current();
-      },
-    });
-    g.enable(true);
-    return () => g.destroy();
-  }, [panel, list]);
-}
-
 export function VoicePackSheet({
-  c,
   packs,
   checkedId,
 }: {
-  c: HomeController;
   packs: readonly SoundData[];
   checkedId: number | null;
 }) {
+  const c = useFind(HomeController);
   const entry = useContext(RouteContext);
-  const panel = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
+  // A downward drag closes the sheet only while its list is scrolled to the top.
+  const panel = useDragToClose<HTMLDivElement>(() => (list.current?.scrollTop ?? 0) <= 0);
   const close = () => {
     if (entry instanceof StackEntry) Nav.closeEntry(entry);
   };
-  useDragToClose(panel, list, close);
   return (
-    <div
-      ref={panel}
-      className="home-voice-sheet"
-      style={{
-        borderTopLeftRadius: r(16),
-        borderTopRightRadius: r(16),
-        paddingBottom: safeArea.bottom() + h(16),
-      }}
-      data-testid="voice-sheet"
-    >
-      <div className="home-sheet-handle" style={{ width: w(36), height: h(4), marginTop: h(8) }} />
-      <div
-        className="home-dialog-heading home-voice-title"
-        style={{ fontSize: sp(17), margin: `${h(10)}px 0` }}
-      >
-        切换语音包
-      </div>
-      <div
-        ref={list}
-        className="home-voice-list"
-        style={{ maxHeight: screen.height * 0.6, padding: `0 ${w(16)}px` }}
-      >
+    <div ref={panel} className="home-voice-sheet" data-testid="voice-sheet">
+      <div className="home-sheet-handle" />
+      <div className="home-dialog-heading home-voice-title">切换语音包</div>
+      <div ref={list} className="home-voice-list">
         {packs.map((pack, i) => (
           <div
             key={`${pack.id}-${i}`}
             role="button"
             tabIndex={0}
             className={`home-voice-row${i < packs.length - 1 ? ' home-line' : ''}`}
-            style={{ height: h(64) }}
             data-testid="voice-row"
             onClick={() => {
               if (pack.id !== null) void c.chooseSound(pack.id, close);
             }}
           >
-            <NetworkImage
-              src={pack.avatarLink ?? ''}
-              className="home-voice-avatar"
-              style={{ width: w(40), height: w(40) }}
-            />
-            <span className="home-voice-name" style={{ fontSize: sp(15), marginLeft: w(12) }}>
-              {pack.name ?? ''}
-            </span>
+            <NetworkImage src={pack.avatarLink ?? ''} className="home-voice-avatar" />
+            <span className="home-voice-name">{pack.name ?? ''}</span>
             <PreviewButton c={c} pack={pack} />
-            <span className="home-voice-divider" style={{ height: h(16), margin: `0 ${w(10)}px` }} />
+            <span className="home-voice-divider" />
             <CheckMark checked={pack.id !== null && pack.id === checkedId} />
           </div>
         ))}
@@ -339,15 +227,14 @@ const PreviewButton = observer(function PreviewButton({ c, pack }: { c: HomeCont
     <button
       type="button"
       className="home-preview"
-      style={{ fontSize: sp(13), color: Utils.mainColor }}
       data-testid="voice-preview"
       onClick={(e) => {
         e.stopPropagation();
         if (id !== null) void c.togglePreview(id, pack.voiceLink);
       }}
     >
-      <IonIcon icon={playing ? pause : play} style={{ fontSize: sp(16), color: Utils.mainColor }} />
-      <span style={{ marginLeft: w(2) }}>{playing ? '试听中' : '试听'}</span>
+      <IonIcon icon={playing ? pause : play} className="home-preview-icon" />
+      <span className="home-preview-text">{playing ? '试听中' : '试听'}</span>
     </button>
   );
 });

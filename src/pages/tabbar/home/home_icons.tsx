@@ -16,21 +16,17 @@ const PICTURES: Readonly<Record<string, { icon: string; from: string; to: string
   'assets/images/home/new/7.png': { icon: i.people, from: '#FFB0D9', to: '#E95BA8' },
 };
 
-export function HomePicture({ asset, size }: { asset: string; size: number }) {
+/** The picture of an asset; its size comes from the class (`--pic`, in design points). */
+export function HomePicture({ asset, className }: { asset: string; className: string }) {
   const p = PICTURES[asset] ?? { icon: i.ellipseOutline, from: '#CCCCCC', to: '#999999' };
   return (
     <span
-      className="home-picture"
+      className={`home-picture ${className}`}
       data-asset={asset}
       aria-hidden
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size * 0.3,
-        background: `linear-gradient(135deg, ${p.from}, ${p.to})`,
-      }}
+      style={{ background: `linear-gradient(135deg, ${p.from}, ${p.to})` }}
     >
-      <IonIcon icon={p.icon} style={{ fontSize: size * 0.56, color: '#FFFFFF' }} />
+      <IonIcon icon={p.icon} className="home-picture-icon" />
     </span>
   );
 }

@@ -5,64 +5,88 @@ import { AppConfig } from '@/config/app_config';
 import { useController, useFind } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 import { after, type Cancel } from '@/framework/scheduling';
-import { h, r, sp, w } from '@/framework/screen';
+import { sp } from '@/framework/screen';
+import { getSystemUi } from '@/platform/system_ui';
+import { Open, Routes } from '@/routes/route_names';
 import { showScreenCode } from '@/pages/tabbar/my/screen_code_dialog';
 import { Utils } from '@/utils/utils';
 import { IconFont } from '@/widgets/icon_font';
+import { ErrorView } from '@/widgets/kit/page_frame';
 import productPicture from '@/widgets/assets/product.svg';
 import { HomeController } from './home_controller';
+import { AgentDialogView, SoundSettingsView, VoicePackSheet } from './home_dialogs';
 import { companionshipText } from './home_format';
 import { HomePicture } from './home_icons';
 import './home.css';
 
 const MAKER_SITE_TITLE = 'Corveth科技';
+const USER_GUIDE_BACKGROUND = '#ebeaf6';
 
-function open(route: string, args?: Record<string, unknown>): void {
-  void Nav.toNamed(route, args);
+type TabRoute =
+  | typeof Routes.wifiSettingRoute
+  | typeof Routes.growthDiaryRoute
+  | typeof Routes.analysisReportRoute
+  | typeof Routes.paintingRoute
+  | typeof Routes.roleRoute
+  | typeof Routes.alarmRoute;
+
+function open(route: TabRoute): void {
+  void Nav.toNamed(route);
+}
+
+function openUserGuide(): void {
+  void Open.webPage('使用指南', AppConfig.webPages.userGuide, {
+    backgroundColor: Utils.hexToColor(USER_GUIDE_BACKGROUND),
+  });
+}
+
+function newController(): HomeController {
+  return new HomeController({
+    soundSettings: () => <SoundSettingsView />,
+    agentDialog: () => <AgentDialogView />,
+    voicePackSheet: (packs, checkedId) => <VoicePackSheet packs={packs} checkedId={checkedId} />,
+  });
 }
 
 /** The home tab: a spinner while the status loads, else the dashboard or the welcome view. */
 export default observer(function HomePage() {
-  const c = useController(HomeController, () => new HomeController());
-  if (c.isLoading) {
-    return (
-      <div className="home-page home-center" data-testid="home-loading">
-        <IonSpinner name="circular" style={{ color: '#000000' }} />
-      </div>
-    );
+  const c = useController(HomeController, newController);
+  // The tab draws under the status bar; its content keeps to the safe area.
+  useEffect(() => void getSystemUi().enableEdgeToEdge(), []);
+  switch (c.view) {
+    case 'loading':
+      return (
+        <div className="home-page home-center" data-testid="home-loading">
+          <IonSpinner name="circular" className="home-spinner" />
+        </div>
+      );
+    case 'dashboard':
+      return <Dashboard />;
+    case 'error':
+      return (
+        <div className="home-page home-center" data-testid="home-error">
+          <ErrorView text={c.loadError} retry={() => c.loadData()} />
+        </div>
+      );
+    default:
+      return <WelcomeView />;
   }
-  return c.isLogin && c.isBound ? <Dashboard /> : <WelcomeView />;
 });
 
 const WelcomeView = observer(function WelcomeView() {
   const c = useFind(HomeController);
   return (
     <div className="home-page home-center home-welcome" data-testid="home-welcome">
-      <img src={productPicture} alt="" className="home-product" style={{ width: w(200) }} />
-      <div className="home-welcome-title" style={{ fontSize: sp(20), marginTop: h(16) }}>
-        欢迎使用Bruvo
-      </div>
+      <img src={productPicture} alt="" className="home-product home-welcome-product" />
+      <div className="home-welcome-title">欢迎使用Bruvo</div>
       <button
         type="button"
         className="home-link"
-        style={{ fontSize: sp(14), color: Utils.mainColor, marginTop: h(10) }}
-        onClick={() => open('/webviewRoute', { title: MAKER_SITE_TITLE, url: AppConfig.webPages.makerSite })}
+        onClick={() => void Open.webPage(MAKER_SITE_TITLE, AppConfig.webPages.makerSite)}
       >
         进一步了解Bruvo
       </button>
-      <button
-        type="button"
-        className="home-pair-button"
-        style={{
-          marginTop: h(40),
-          width: w(280),
-          height: h(50),
-          borderRadius: r(25),
-          fontSize: sp(16),
-          background: Utils.mainColor,
-        }}
-        onClick={() => c.toBluetoothPage()}
-      >
+      <button type="button" className="home-pair-button" onClick={() => c.toBluetoothPage()}>
         开始使用Bruvo配对
       </button>
     </div>
@@ -84,27 +108,19 @@ const TopBar = observer(function TopBar() {
   const c = useFind(HomeController);
   const low = c.deviceStatus.isLowBattery === true;
   return (
-    <div className="home-top" style={{ padding: `${h(12)}px ${w(20)}px 0` }}>
+    <div className="home-top">
       <div className="home-top-row">
-        <div className="home-title" style={{ fontSize: sp(22) }}>
-          BruvoT3
-        </div>
-        <button
-          type="button"
-          className="home-refresh"
-          aria-label="刷新"
-          style={{ width: w(30), height: w(30), background: Utils.mainColor }}
-          onClick={() => c.loadData()}
-        >
+        <div className="home-title">BruvoT3</div>
+        <button type="button" className="home-refresh" aria-label="刷新" onClick={() => c.loadData()}>
           <IconFont code={0xe660} size={sp(16)} color="#FFFFFF" />
         </button>
       </div>
-      <div className="home-status-row" style={{ fontSize: sp(12), marginTop: h(6) }}>
+      <div className="home-status-row">
         <Battery low={low} />
-        <span data-testid="home-battery" style={{ marginLeft: w(4) }}>
+        <span data-testid="home-battery" className="home-battery-label">
           {low ? '电量不足' : '电量充足'}
         </span>
-        <span className="home-separator" style={{ height: sp(10), margin: `0 ${w(8)}px` }} />
+        <span className="home-separator" />
         <span>已陪伴：</span>
         <span data-testid="home-hours">{companionshipText(c.deviceDetail.activeTime)}</span>
       </div>
@@ -113,17 +129,12 @@ const TopBar = observer(function TopBar() {
 });
 
 function Battery({ low }: { low: boolean }) {
-  const outline = low ? '#FE523E' : '#83A199';
-  const fill = low ? '#FE523E' : '#00B386';
   return (
     <span className="home-battery" data-low={low || undefined} aria-hidden>
-      <span
-        className="home-battery-body"
-        style={{ width: w(20), height: w(10), borderColor: outline, borderRadius: w(2) }}
-      >
-        <span className="home-battery-fill" style={{ background: fill, borderRadius: w(1) }} />
+      <span className="home-battery-body">
+        <span className="home-battery-fill" />
       </span>
-      <span className="home-battery-cap" style={{ width: w(2), height: w(4), background: outline }} />
+      <span className="home-battery-cap" />
     </span>
   );
 }
@@ -131,24 +142,14 @@ function Battery({ low }: { low: boolean }) {
 const DeviceInfo = observer(function DeviceInfo() {
   const c = useFind(HomeController);
   return (
-    <div className="home-device" style={{ padding: `${h(20)}px ${w(16)}px` }}>
+    <div className="home-device">
       <div className="home-device-side">
         <StatusButton
           label="配网"
           asset="assets/images/home/new/1.png"
-          onTap={() => open('/wifiSettingRoute')}
+          onTap={() => open(Routes.wifiSettingRoute)}
         />
-        <StatusButton
-          label="使用指南"
-          asset="assets/images/home/new/3.png"
-          onTap={() =>
-            open('/webviewRoute', {
-              title: '使用指南',
-              url: AppConfig.webPages.userGuide,
-              backgroundColor: Utils.hexToColor('#ebeaf6'),
-            })
-          }
-        />
+        <StatusButton label="使用指南" asset="assets/images/home/new/3.png" onTap={openUserGuide} />
       </div>
       <Product onFace={(n) => c.switchFace(n)} />
       <div className="home-device-side">
@@ -163,8 +164,8 @@ const DeviceInfo = observer(function DeviceInfo() {
   );
 });
 
-const LONG_PRESS_MS = 500;
-const DOUBLE_TAP_MS = 300;
+export const LONG_PRESS_MS = 500;
+export const DOUBLE_TAP_MS = 300;
 
 /** The robot picture: a tap, a double tap and a long press each pick a face. */
 function Product({ onFace }: { onFace: (face: number) => void }) {
@@ -189,9 +190,8 @@ function Product({ onFace }: { onFace: (face: number) => void }) {
       src={productPicture}
       alt=""
       draggable={false}
-      className="home-product"
+      className="home-product home-device-product"
       data-testid="home-product"
-      style={{ width: w(170) }}
       onPointerDown={() => {
         const state = g.current;
         state.long = false;
@@ -228,11 +228,11 @@ function Product({ onFace }: { onFace: (face: number) => void }) {
 
 function StatusButton({ label, asset, onTap }: { label: string; asset: string; onTap: () => void }) {
   return (
-    <button type="button" className="home-status-button" onClick={onTap} style={{ fontSize: sp(12) }}>
-      <span className="home-status-circle" style={{ width: w(56), height: w(56) }}>
-        <HomePicture asset={asset} size={w(36)} />
+    <button type="button" className="home-status-button" onClick={onTap}>
+      <span className="home-status-circle">
+        <HomePicture asset={asset} className="home-status-picture" />
       </span>
-      <span style={{ marginTop: h(6) }}>{label}</span>
+      <span className="home-status-label">{label}</span>
     </button>
   );
 }
@@ -245,13 +245,13 @@ const FunctionCard = observer(function FunctionCard() {
         key="diary"
         label="成长日记"
         asset="assets/images/home/new/12.png"
-        onTap={() => open('/growthDiaryRoute')}
+        onTap={() => open(Routes.growthDiaryRoute)}
       />,
       <Tile
         key="report"
         label="教育报告"
         asset="assets/images/home/new/5.png"
-        onTap={() => open('/analysisReportRoute')}
+        onTap={() => open(Routes.analysisReportRoute)}
       />,
       <Tile
         key="voice"
@@ -265,19 +265,19 @@ const FunctionCard = observer(function FunctionCard() {
         key="paint"
         label="AI设计共创"
         asset="assets/images/home/new/8.png"
-        onTap={() => open('/paintingRoute')}
+        onTap={() => open(Routes.paintingRoute)}
       />,
       <Tile
         key="topics"
         label="聊天主题设置"
         asset="assets/images/home/new/9.png"
-        onTap={() => open('/roleRoute')}
+        onTap={() => open(Routes.roleRoute)}
       />,
       <Tile
         key="alarm"
         label="AI时间管理"
         asset="assets/images/home/new/10.png"
-        onTap={() => open('/alarmRoute')}
+        onTap={() => open(Routes.alarmRoute)}
       />,
     ],
     [
@@ -292,19 +292,10 @@ const FunctionCard = observer(function FunctionCard() {
     ],
   ];
   return (
-    <div
-      className="home-card"
-      style={{ margin: `0 ${w(16)}px ${h(20)}px`, borderRadius: r(16), padding: `${h(14)}px 0 ${h(4)}px` }}
-    >
-      <div className="home-card-title" style={{ fontSize: sp(14), padding: `0 ${w(16)}px` }}>
-        功能列表
-      </div>
+    <div className="home-card">
+      <div className="home-card-title">功能列表</div>
       {rows.map((cells, i) => (
-        <div
-          key={i}
-          className={`home-card-row${i > 0 ? ' home-card-row-line' : ''}`}
-          style={{ height: h(96) }}
-        >
+        <div key={i} className={`home-card-row${i > 0 ? ' home-card-row-line' : ''}`}>
           {cells}
         </div>
       ))}
@@ -315,10 +306,8 @@ const FunctionCard = observer(function FunctionCard() {
 function Tile({ label, asset, onTap }: { label: string; asset: string; onTap: () => void }) {
   return (
     <button type="button" className="home-tile home-tile-button" onClick={onTap}>
-      <HomePicture asset={asset} size={w(40)} />
-      <span className="home-tile-label" style={{ fontSize: sp(13), marginTop: h(8) }}>
-        {label}
-      </span>
+      <HomePicture asset={asset} className="home-tile-picture" />
+      <span className="home-tile-label">{label}</span>
     </button>
   );
 }

@@ -108,6 +108,10 @@ export const Pages = {
   TakeTaxiPage: lazyPage(() => import('@/pages/take_taxi/take_taxi_page')),
   RolePage: lazyPage(() => import('@/pages/role/role_page')),
   RoleContentPage: lazyPage(() => import('@/pages/role/role_content_page')),
+  Game2Page: lazyPage(() => import('@/pages/game/game2_page')),
+  Game2DetailPage: lazyPage(() => import('@/pages/game/game2_detail_page')),
+  Game3Page: lazyPage(() => import('@/pages/game/game3_page')),
+  Game3DetailPage: lazyPage(() => import('@/pages/game/game3_detail_page')),
 } satisfies Record<string, ComponentType>;
 
 export type PageName = keyof typeof Pages;

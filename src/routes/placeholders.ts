@@ -18,8 +18,4 @@ export const Placeholders = {
   SchedulePage: placeholder(), // /scheduleRoute
   ScheduleAddPage: placeholder(), // /scheduleAddRoute
   ScheduleRemindPage: placeholder(), // /schedultRemindRoute
-  Game2Page: placeholder(), // /game2Route
-  Game2DetailPage: placeholder(), // /game2DetailRoute
-  Game3Page: placeholder(), // /game3Route
-  Game3DetailPage: placeholder(), // /game3DetailRoute
 } satisfies Record<string, ComponentType>;

@@ -51,7 +51,7 @@ export const MyAppBar = observer(function MyAppBar({
             <IonIcon icon={chevronBack} aria-hidden style={{ fontSize: sp(20), color: iconColor }} />
           </button>
         )}
-        <div className="my-app-bar-title" style={{ fontSize: sp(17) }}>
+        <div className="my-app-bar-title" style={{ fontSize: sp(17), lineHeight: `${h(height)}px` }}>
           {title}
         </div>
         {actions && <div className="my-app-bar-actions">{actions}</div>}

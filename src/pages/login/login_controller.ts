@@ -38,6 +38,7 @@ export class LoginController {
     // Closed while handing over: no login, and no overlay left behind.
     const closeOverlay = this.scope.add(() => Kit.closeAllLoading());
     this.scope.after(HAND_OVER_MS, () => {
+      this.handingOver = false;
       closeOverlay();
       toLoginPage();
     });

@@ -280,4 +280,34 @@ describe('second login page', () => {
     expect(stackNames()).toEqual(['/tabNavigator', '/loginRoute', '[agreementPopup]']);
     expect(app.sdk.calls).toEqual([]);
   });
+
+  it('a tap while handing over is ignored; once handed over, a tap hands over again', async () => {
+    app = await freshApp();
+    void Nav.toNamed('/loginRoute');
+    const c = build(LoginController, () => new LoginController());
+    c.onCheckChanged();
+    c.login();
+    await advance(700);
+    c.login();
+    expect(overlays.loadings.length).toBe(1);
+    await advance(810);
+    expect(overlays.loadings.length).toBe(0);
+    c.login();
+    expect(overlays.loadings.length).toBe(1);
+    await advance(1510);
+    expect(overlays.loadings.length).toBe(0);
+  });
+
+  it('closed while handing over: no sign-in and no overlay left', async () => {
+    app = await freshApp();
+    void Nav.toNamed('/loginRoute');
+    const c = build(LoginController, () => new LoginController());
+    c.onCheckChanged();
+    c.login();
+    await advance(500);
+    Nav.back();
+    await advance(2000);
+    expect(overlays.loadings.length).toBe(0);
+    expect(stackNames()).toEqual(['/tabNavigator']);
+  });
 });

@@ -14,8 +14,4 @@ function placeholder(): ComponentType {
 }
 
 export const Placeholders = {
-  WeatherListPage: placeholder(), // /weatherListRoute
-  SchedulePage: placeholder(), // /scheduleRoute
-  ScheduleAddPage: placeholder(), // /scheduleAddRoute
-  ScheduleRemindPage: placeholder(), // /schedultRemindRoute
 } satisfies Record<string, ComponentType>;

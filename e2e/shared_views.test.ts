@@ -28,13 +28,15 @@ fileBrowser(async (browser) => {
     if (url.pathname.endsWith('slow.html')) await new Promise((r) => setTimeout(r, 1500));
     await route.fulfill({ contentType: 'text/html; charset=utf-8', body: helpDocument(url.pathname) });
   });
-  // The same document on the app's own origin, which the page can script.
-  await page.route('**/__e2e/**', (route) =>
-    route.fulfill({
+  // The same document on the app's own origin; one of them forbids being framed.
+  await page.route('**/__e2e/**', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    return route.fulfill({
       contentType: 'text/html; charset=utf-8',
-      body: helpDocument(new URL(route.request().url()).pathname),
-    }),
-  );
+      headers: path.endsWith('refuse.html') ? { 'x-frame-options': 'DENY' } : {},
+      body: helpDocument(path),
+    });
+  });
   await page.goto(inject('appUrl'));
   await page.locator('[data-route="/tabNavigator"]').waitFor();
   await page.waitForTimeout(800);
@@ -175,7 +177,7 @@ it('loads a document with the progress strip and jumps to its anchor', async () 
   await web.waitFor({ state: 'detached' });
 });
 
-it('jumps again after every load of a document it can script', async () => {
+it('jumps to the anchor of a document of the app origin, which cannot reach the app storage', async () => {
   await nav('/webviewRoute', {
     title: '帮助',
     url: new URL('__e2e/help.html', inject('appUrl')).href,
@@ -184,9 +186,41 @@ it('jumps again after every load of a document it can script', async () => {
   const web = page.locator('[data-route="/webviewRoute"]');
   await web.waitFor();
   await expect.poll(() => frameOf('help.html').evaluate(() => location.hash), { timeout: 5000 }).toBe('#q3');
-  await frameOf('help.html').click('#next');
-  await expect.poll(() => frameOf('page2.html').evaluate(() => location.hash), { timeout: 5000 }).toBe('#q3');
-  expect(await frameOf('page2.html').evaluate(() => Math.round(scrollY))).toBeGreaterThan(500);
+  expect(await frameOf('help.html').evaluate(() => Math.round(scrollY))).toBeGreaterThan(500);
+  // Sandboxed without same-origin rights: neither the app's storage nor the app's document.
+  expect(
+    await frameOf('help.html').evaluate(() => {
+      const tries = [() => localStorage.length, () => parent.document.title, () => document.cookie];
+      return tries.map((t) => {
+        try {
+          t();
+          return 'read';
+        } catch (e) {
+          return (e as Error).name;
+        }
+      });
+    }),
+  ).toEqual(['SecurityError', 'SecurityError', 'SecurityError']);
+  await back();
+  await web.waitFor({ state: 'detached' });
+});
+
+it('a document that refuses to be framed shows the error state with a way to open it in a new tab', async () => {
+  const url = new URL('__e2e/refuse.html', inject('appUrl')).href;
+  await nav('/webviewRoute', { title: '授权', url });
+  const web = page.locator('[data-route="/webviewRoute"]');
+  await web.getByTestId('webview-error').waitFor({ timeout: 5000 });
+  expect(await web.locator('iframe').count()).toBe(0);
+  const link = web.getByRole('link', { name: '在新标签页打开' });
+  expect(await link.getAttribute('href')).toBe(url);
+  await page.waitForTimeout(300);
+  await shot(page, 'webview-refused');
+  const popup = page.waitForEvent('popup');
+  await link.click();
+  const tab = await popup;
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe(url);
+  await tab.close();
   await back();
   await web.waitFor({ state: 'detached' });
 });

@@ -1,12 +1,16 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AppConfig } from '@/config/app_config';
 import { Nav } from '@/framework/navigator';
-import { IframeWebController, type WebController } from './web_frame';
+import { Scope } from '@/framework/scope';
+import { createWebController, type WebController } from '@/platform/web_view';
+import { Routes } from '@/routes/route_names';
 
 export const WEB_PAGE_ERROR = '无法打开此页面';
+/** A page that may not be shown inside the app (it forbids framing). */
+export const WEB_PAGE_REFUSED = '该页面无法在应用内显示';
 export const DEFAULT_BACKGROUND = '#FFFFFF';
 
-/** The address as the frame would load it, or null unless it is an http or https address. */
+/** The address as the web view would load it, or null unless it is an http or https address. */
 export function safeWebUrl(text: string): string | null {
   try {
     const url = new URL(text.trim());
@@ -21,58 +25,62 @@ export function anchorScript(target: string): string {
   return `window.location.hash = ${JSON.stringify(`#${target}`)};`;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export class WebViewControllers {
+  readonly scope = new Scope();
   webController: WebController | null = null;
   title = '';
   url = '';
   target = '';
   backgroundColor = DEFAULT_BACKGROUND;
   progress = 0;
-  /** Set instead of loading when the address may not be opened here. */
+  /** Set instead of the document when it cannot be shown. */
   error: string | null = null;
+  /** The address to open on its own (a new tab) when the view cannot show it. */
+  external: string | null = null;
 
-  constructor(private readonly createWebController: () => WebController = () => new IframeWebController()) {
+  constructor(private readonly newWebController: () => WebController = createWebController) {
     makeObservable(this, {
       progress: observable,
       error: observable,
+      external: observable,
       setProgress: action,
       initProgress: action,
+      fail: action,
     });
   }
 
   onInit(): void {
-    const args = Nav.arguments ?? {};
-    this.title = text(args.title);
-    this.url = text(args.url);
-    this.target = text(args.target);
-    const color = text(args.backgroundColor);
-    if (color) this.backgroundColor = color;
+    const args = Nav.args(Routes.webviewRoute);
+    this.title = args.title ?? '';
+    this.url = args.url ?? '';
+    this.target = args.target ?? '';
+    if (args.backgroundColor) this.backgroundColor = args.backgroundColor;
     this.init();
   }
 
   init(): void {
-    const web = this.createWebController();
+    const web = this.newWebController();
     this.webController = web;
+    this.scope.add(() => web.dispose());
+    const address = this.url || AppConfig.webPages.makerSite;
+    const safe = safeWebUrl(address);
     web.setListeners({
       onProgress: (p) => this.setProgress(p),
       onPageFinished: () => {
         this.toTarget();
         this.initProgress();
       },
+      onRefused: () => this.fail(WEB_PAGE_REFUSED, safe),
+      // The parent closed the phone's view itself (its back button): the page goes with it.
+      onClosed: () => {
+        if (!this.scope.closed) Nav.back();
+      },
     });
-    const address = this.url || AppConfig.webPages.makerSite;
-    const safe = safeWebUrl(address);
     if (!safe) {
       // Only http and https: other schemes (javascript:, file:, data:, intent:) can come from the server.
       const scheme = /^\s*([a-z][a-z0-9+.-]*):/i.exec(address)?.[1] ?? 'none';
       console.log(`⚠️ web view: refused an address with the scheme "${scheme}"`);
-      action(() => {
-        this.error = WEB_PAGE_ERROR;
-      })();
+      this.fail(WEB_PAGE_ERROR, null);
       return;
     }
     web.loadRequest(safe);
@@ -95,7 +103,9 @@ export class WebViewControllers {
     this.progress = 0;
   }
 
-  onClose(): void {
-    this.webController?.dispose();
+  fail(text: string, external: string | null): void {
+    this.error = text;
+    this.external = external;
+    this.progress = 0;
   }
 }

@@ -4,13 +4,21 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { RouteStack } from '@/framework/route_stack';
-import { anchorScript, safeWebUrl, WEB_PAGE_ERROR, WebViewControllers } from './webview_controller';
-import type { WebController, WebListeners } from './web_frame';
-import { IframeWebController } from './web_frame';
-import WebViewPage from './webview_page';
+import type { WebController, WebListeners } from '@/platform/web_view';
+import {
+  anchorScript,
+  safeWebUrl,
+  WEB_PAGE_ERROR,
+  WEB_PAGE_REFUSED,
+  WebViewControllers,
+} from './webview_controller';
+import WebViewPage, { FRAME_SANDBOX } from './webview_page';
 
 class FakeWeb implements WebController {
+  constructor(readonly kind: 'frame' | 'native' = 'frame') {}
   listeners!: WebListeners;
+  attached: (HTMLElement | null)[] = [];
+  disposed = 0;
   loaded: string[] = [];
   scripts: string[] = [];
   fragments: string[] = [];
@@ -29,8 +37,12 @@ class FakeWeb implements WebController {
     this.fragments.push(fragment);
     return true;
   }
-  attach() {}
-  dispose() {}
+  attach(el: HTMLElement | null) {
+    this.attached.push(el);
+  }
+  dispose() {
+    this.disposed++;
+  }
   /** One document loading to its end. */
   finish() {
     this.listeners.onProgress(30);
@@ -41,13 +53,13 @@ class FakeWeb implements WebController {
 
 let web: FakeWeb;
 
-function open(args: Partial<WebViewArgs>): WebViewControllers {
+function open(args: Partial<WebViewArgs>, kind: 'frame' | 'native' = 'frame'): WebViewControllers {
   Nav.setRoutes([
     { name: '/tabNavigator', title: 't', page: () => <div>home</div> },
     { name: '/webviewRoute', title: 'webView', page: WebViewPage },
   ]);
   void Nav.offAllNamed('/tabNavigator');
-  web = new FakeWeb();
+  web = new FakeWeb(kind);
   // The page registers a controller unless one is registered; put ours first, bound to the route.
   void Nav.toNamed('/webviewRoute', args as WebViewArgs);
   const entry = Nav.stack[Nav.stack.length - 1];
@@ -163,7 +175,12 @@ describe('WebViewPage', () => {
     act(() => web.finish());
     expect(c.progress).toBe(0);
     expect(screen.getByTestId('webview-progress').style.width).toBe('0%');
-    expect(document.querySelector('iframe')!.getAttribute('sandbox')).not.toContain('allow-top-navigation');
+    const sandbox = document.querySelector('iframe')!.getAttribute('sandbox')!.split(' ');
+    expect(sandbox).toContain('allow-scripts');
+    // A framed page must never act as the app's origin, nor move the app away.
+    expect(sandbox).not.toContain('allow-same-origin');
+    expect(sandbox).not.toContain('allow-top-navigation');
+    expect(sandbox).toEqual(FRAME_SANDBOX.split(' '));
   });
 
   it('is white without a background colour', () => {
@@ -173,20 +190,40 @@ describe('WebViewPage', () => {
   });
 });
 
-describe('IframeWebController', () => {
-  it('reports a finished load for the frame it loads into, and not for the empty first document', () => {
-    const frame = document.createElement('iframe');
-    const web = new IframeWebController();
-    const events: string[] = [];
-    web.setListeners({ onProgress: (p) => events.push(`p${p}`), onPageFinished: () => events.push('done') });
-    frame.dispatchEvent(new Event('load'));
-    web.loadRequest('https://www.bruvo.example.com/help/');
-    web.attach(frame);
-    expect(frame.getAttribute('src')).toBe('https://www.bruvo.example.com/help/');
-    frame.dispatchEvent(new Event('load'));
-    expect(events).toEqual(['p10', 'p100', 'done']);
-    web.dispose();
-    frame.dispatchEvent(new Event('load'));
-    expect(events).toHaveLength(3);
+describe('a document that cannot be shown here', () => {
+  it('shows the error state with a way to open it in a new tab, never an empty frame', () => {
+    const c = open({ title: '授权', url: 'https://music.example.com/auth?t=1' });
+    render(<RouteStack />);
+    act(() => web.finish());
+    act(() => web.listeners.onRefused!());
+    expect(c.error).toBe(WEB_PAGE_REFUSED);
+    expect(document.querySelector('iframe')).toBeNull();
+    const link = screen.getByRole('link', { name: '在新标签页打开' });
+    expect(link.getAttribute('href')).toBe('https://music.example.com/auth?t=1');
+    expect(link.getAttribute('target')).toBe('_blank');
+    expect(link.getAttribute('rel')).toContain('noopener');
+    expect(screen.getByTestId('webview-progress').style.width).toBe('0%');
+  });
+});
+
+describe('the phone view', () => {
+  it('lies over the page body, and closing it there closes the page', () => {
+    open({ title: '使用指南', url: 'https://www.bruvo.example.com/guide/' }, 'native');
+    render(<RouteStack />);
+    const host = screen.getByTestId('webview-native');
+    expect(web.attached).toContain(host);
+    expect(document.querySelector('iframe')).toBeNull();
+    act(() => web.listeners.onClosed!());
+    expect(Nav.currentRoute).toBe('/tabNavigator');
+  });
+
+  it('ends the view and every timer when the page closes', async () => {
+    open({ title: '帮助', url: 'https://www.bruvo.example.com/help/', target: 'q1' });
+    render(<RouteStack />);
+    act(() => web.finish());
+    act(() => Nav.back());
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(web.disposed).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -6,9 +6,12 @@ import { IconFont } from '@/widgets/icon_font';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import '@/widgets/widgets.css';
 import { WebViewControllers } from './webview_controller';
+import './webview.css';
 
-// What the framed page may do: everything but navigating the app itself away.
-const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
+// What a framed page may do: run its scripts, forms, pop-ups and downloads, but never act as the
+// app's own origin (no storage, no secrets) nor navigate the app itself away.
+export const FRAME_SANDBOX =
+  'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
 
 const ProgressStrip = observer(function ProgressStrip({ c }: { c: WebViewControllers }) {
   if (c.progress > 99) return null;
@@ -23,10 +26,25 @@ const ProgressStrip = observer(function ProgressStrip({ c }: { c: WebViewControl
   );
 });
 
+const ErrorState = observer(function ErrorState({ c }: { c: WebViewControllers }) {
+  return (
+    <div className="webview-error" role="alert" data-testid="webview-error">
+      <IconFont code={0xe673} size={sp(72)} className="webview-error-icon" />
+      <span>{c.error}</span>
+      {c.external && (
+        <a className="webview-open" href={c.external} target="_blank" rel="noopener noreferrer">
+          在新标签页打开
+        </a>
+      )}
+    </div>
+  );
+});
+
 /** The in-app browser: "/webviewRoute" with title, url, target and backgroundColor. */
 export const WebViewPage = observer(function WebViewPage() {
   const c = useController(WebViewControllers, () => new WebViewControllers());
-  const attach = useCallback((frame: HTMLIFrameElement | null) => c.webController?.attach(frame), [c]);
+  const attach = useCallback((el: HTMLElement | null) => c.webController?.attach(el), [c]);
+  const web = c.webController;
   return (
     <div className="webview-page" style={{ background: c.backgroundColor }} data-testid="webview-page">
       <MyAppBar
@@ -38,10 +56,10 @@ export const WebViewPage = observer(function WebViewPage() {
       />
       <div className="webview-body">
         {c.error ? (
-          <div className="webview-error" role="alert" data-testid="webview-error">
-            <IconFont code={0xe673} size={sp(72)} color="#CCCCCC" />
-            <span>{c.error}</span>
-          </div>
+          <ErrorState c={c} />
+        ) : web?.kind === 'native' ? (
+          // The phone's own view lies over this place.
+          <div ref={attach} className="webview-frame" data-testid="webview-native" />
         ) : (
           <iframe ref={attach} className="webview-frame" title={c.title || 'web'} sandbox={FRAME_SANDBOX} />
         )}

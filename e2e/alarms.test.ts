@@ -1,7 +1,18 @@
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { shot } from './browser';
-import { api, fileBrowser, liveRoutes, newPhone, smsSignedInPage, tabNavigator } from './support';
+import { phonePage } from './browser';
+import {
+  agree,
+  api,
+  fileBrowser,
+  liveRoutes,
+  newPhone,
+  openApp,
+  pushRoute,
+  smsSignedInPage,
+  tabNavigator,
+} from './support';
 
 const browser = fileBrowser();
 
@@ -184,3 +195,79 @@ it(
     await page.context().close();
   },
 );
+
+it('the schedule and weather demonstrations: list, calendar, form with its wheels, reminders, cards and city picker', async () => {
+  const page = await phonePage(browser());
+  page.setDefaultTimeout(15_000);
+  await openApp(page);
+  await agree(page);
+
+  await pushRoute(page, '/scheduleRoute');
+  const schedule = route(page, '/scheduleRoute');
+  await schedule.getByTestId('schedule-row').first().waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'schedule-list');
+  await swipeLeft(page, schedule.getByTestId('schedule-row').nth(0));
+  await schedule.getByTestId('schedule-row').nth(0).locator('ion-item-option').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'schedule-swiped');
+  // Its delete action only closes the row again.
+  await schedule.getByTestId('schedule-row').nth(0).locator('ion-item-option').click();
+  await schedule.getByTestId('schedule-row').nth(0).locator('ion-item-option').waitFor({ state: 'hidden' });
+  expect(await schedule.getByTestId('schedule-row').count()).toBe(3);
+  await schedule.locator('ion-segment-button', { hasText: '日历' }).click();
+  await schedule.getByTestId('month-calendar').waitFor();
+  const days = schedule.getByTestId('month-calendar').locator('.cal-day');
+  const other = (await days.allTextContents()).includes('15') ? '15' : '16';
+  await days
+    .filter({ hasText: new RegExp(`^${other}$`) })
+    .first()
+    .click();
+  await page.waitForTimeout(300);
+  await shot(page, 'schedule-calendar');
+
+  await schedule.getByRole('button', { name: '添加日程' }).click();
+  const form = route(page, '/scheduleAddRoute');
+  await form.getByText('2024年5月8日').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'schedule-add');
+  await form.getByText('日期').click();
+  await page.getByTestId('schedule-date-popup').waitFor();
+  await page.waitForTimeout(600);
+  await shot(page, 'schedule-date-popup');
+  await page.getByTestId('schedule-date-popup').getByRole('button', { name: '确定' }).click();
+  await page.getByTestId('schedule-date-popup').waitFor({ state: 'detached' });
+  await form.getByText('时间').click();
+  await page.getByTestId('schedule-time-popup').waitFor();
+  await page.waitForTimeout(600);
+  await shot(page, 'schedule-time-popup');
+  await page.getByTestId('schedule-time-popup').getByRole('button', { name: '取消' }).click();
+  await page.getByTestId('schedule-time-popup').waitFor({ state: 'detached' });
+  await form.getByText('提醒').click();
+  const remind = route(page, '/schedultRemindRoute');
+  await remind.locator('ion-checkbox').first().waitFor();
+  expect(await remind.locator('ion-checkbox').count()).toBe(9);
+  await page.waitForTimeout(400);
+  await shot(page, 'schedule-remind');
+
+  await pushRoute(page, '/weatherListRoute');
+  const weather = route(page, '/weatherListRoute');
+  await expect.poll(() => weather.getByTestId('weather-card').count()).toBe(4);
+  await page.waitForTimeout(400);
+  await shot(page, 'weather-list');
+  await swipeLeft(page, weather.getByTestId('weather-card').nth(1));
+  await weather.getByTestId('weather-card').nth(1).locator('ion-item-option').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'weather-swiped');
+  await weather.getByTestId('weather-card').nth(1).locator('ion-item-option').click();
+  await weather.getByTestId('weather-card').nth(1).locator('ion-item-option').waitFor({ state: 'hidden' });
+  await weather.getByRole('button', { name: '选择城市' }).click();
+  const picker = page.getByTestId('city-picker');
+  await picker.getByRole('button', { name: '深圳', exact: true }).waitFor();
+  await page.waitForTimeout(300);
+  await shot(page, 'weather-city-picker');
+  await picker.getByRole('button', { name: '深圳', exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+  expect(await weather.getByTestId('weather-card').count()).toBe(4);
+  await page.context().close();
+});

@@ -33,6 +33,11 @@ function PickerPopup({ children, testId }: { children: ReactNode; testId: string
   );
 }
 
+// The wheel has no bounds of its own to speak of: a century either way (Ionic's default ends
+// with the current year).
+const WHEEL_MIN = `${new Date().getFullYear() - 100}-01-01`;
+const WHEEL_MAX = `${new Date().getFullYear() + 100}-12-31`;
+
 function showDatePicker(c: ScheduleAddController): void {
   void Dialogs.sheet(
     () => (
@@ -42,6 +47,8 @@ function showDatePicker(c: ScheduleAddController): void {
           presentation="date"
           preferWheel
           locale="zh-CN"
+          min={WHEEL_MIN}
+          max={WHEEL_MAX}
           value={dayjs(c.selectedDate).format('YYYY-MM-DD')}
           onIonChange={(e) => {
             const v = e.detail.value;

@@ -19,11 +19,25 @@ import { ScheduleController } from './schedule_controller';
 import { SCHEDULE_HEADER, SCHEDULE_ROWS } from './schedule_data';
 import './schedule.css';
 
+/** A press that travels further than this is a swipe, not a tap. */
+const TAP_SLOP = 10;
+
 /** The fixed rows: a swipe shows a delete action that only closes the row again. */
 function ScheduleList() {
   const list = useRef<HTMLIonListElement>(null);
+  const press = useRef<{ x: number; y: number } | null>(null);
   return (
-    <div className="schedule-list-pane" onClick={() => void list.current?.closeSlidingItems()}>
+    <div
+      className="schedule-list-pane"
+      onPointerDown={(e) => (press.current = { x: e.clientX, y: e.clientY })}
+      onClick={(e) => {
+        const p = press.current;
+        press.current = null;
+        // The click that ends a swipe leaves the row open.
+        if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP) return;
+        void list.current?.closeSlidingItems();
+      }}
+    >
       <div className="schedule-list-header">{SCHEDULE_HEADER}</div>
       <IonList ref={list} lines="none" className="schedule-list">
         {SCHEDULE_ROWS.map((row, i) => (

@@ -19,6 +19,9 @@ import { WeatherControler } from './weather_controller';
 import { gradientOf, WEATHER_CITIES, type PickedCity } from './weather_data';
 import './weather.css';
 
+/** A press that travels further than this is a swipe, not a tap. */
+const TAP_SLOP = 10;
+
 const PICTURES: Record<number, string> = { 1: icon1, 2: icon2, 3: icon3, 4: icon4 };
 
 const openPicker = async (hot: readonly PickedCity[]) => (await import('./city_picker')).openCityPicker(hot);
@@ -27,6 +30,7 @@ const openPicker = async (hot: readonly PickedCity[]) => (await import('./city_p
 export default observer(function WeatherListPage() {
   const c = useController(WeatherControler, () => new WeatherControler());
   const list = useRef<HTMLIonListElement>(null);
+  const press = useRef<{ x: number; y: number } | null>(null);
   return (
     <AppPage
       title="天气"
@@ -42,7 +46,17 @@ export default observer(function WeatherListPage() {
         </button>
       }
     >
-      <div className="weather-list-box" onClick={() => void list.current?.closeSlidingItems()}>
+      <div
+        className="weather-list-box"
+        onPointerDown={(e) => (press.current = { x: e.clientX, y: e.clientY })}
+        onClick={(e) => {
+          const p = press.current;
+          press.current = null;
+          // The click that ends a swipe leaves the row open.
+          if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP) return;
+          void list.current?.closeSlidingItems();
+        }}
+      >
         <IonList ref={list} lines="none" className="weather-list">
           {WEATHER_CITIES.map((city) => (
             <IonItemSliding key={city.type} className="weather-row" data-testid="weather-card">

@@ -9,7 +9,7 @@ import { SimulatedPreferencesStore } from '@/platform/preferences/simulated';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 import { AppPages } from './app_pages';
 import { Pages, type PageName } from './pages';
-import { Placeholders } from './placeholders';
+import { placeholder, Placeholders } from './placeholders';
 import { preloadPage } from './lazy_page';
 
 type Kind = '' | 'fade+dialog' | 'bottom+dialog' | 'bottom' | 'guarded';
@@ -184,8 +184,12 @@ describe('placeholder pages', () => {
   afterEach(cleanup);
 
   it('each shows the title of the route it is opened by', async () => {
-    const placeholders = new Set<unknown>(Object.values(Placeholders));
-    const routes = AppPages.pages.filter((d) => placeholders.has(d.page));
+    // Once every page is built none is left in the table; a probe keeps the placeholder tested.
+    const probe: RouteDef = { name: '/placeholderProbeRoute', title: '占位页', page: placeholder() };
+    const table = [...AppPages.pages, probe];
+    Nav.setRoutes(table);
+    const placeholders = new Set<unknown>([...Object.values(Placeholders), probe.page]);
+    const routes = table.filter((d) => placeholders.has(d.page));
     expect(routes.length).toBeGreaterThan(0);
     await Promise.all(routes.map((d) => preloadPage(d.page)));
     render(<RouteStack />);

@@ -5,7 +5,8 @@ import { lazyPage } from './lazy_page';
 // page exists each one shows its route's title (from the route table). The work that builds a page
 // deletes its line here and points its entry of `Pages` (pages.ts) at the page module.
 
-function placeholder(): ComponentType {
+/** A page that shows its route's title until the real one is built. */
+export function placeholder(): ComponentType {
   const page: ComponentType = lazyPage(async () => {
     const { PlaceholderPage } = await import('./placeholder_page');
     return { default: () => createElement(PlaceholderPage, { page }) };
@@ -13,5 +14,4 @@ function placeholder(): ComponentType {
   return page;
 }
 
-export const Placeholders = {
-} satisfies Record<string, ComponentType>;
+export const Placeholders = {} satisfies Record<string, ComponentType>;

@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  queries,
+  render,
+  screen,
+  within,
+  type BoundFunctions,
+} from '@testing-library/react';
 import { Nav } from '@/framework/navigator';
 import { OverlayHost } from '@/framework/overlay_host';
 import { overlays } from '@/framework/overlay_store';
@@ -71,7 +80,7 @@ afterEach(() => {
 });
 
 type Route = keyof typeof PAGES;
-type Query = ReturnType<typeof within>;
+type Query = BoundFunctions<typeof queries>;
 type Pick = (p: Query) => HTMLElement;
 
 function open(name: Route): Query {

@@ -61,7 +61,7 @@ export function SearchField({ hint, onSubmit }: { hint: string; onSubmit?: (text
       <IonIcon icon={search} aria-hidden className="fn-search-icon" />
       <input
         className="fn-search-input"
-        type="search"
+        type="text"
         enterKeyHint="search"
         placeholder={hint}
         onKeyDown={(e) => {

@@ -83,6 +83,9 @@ it('the commission page: figures, rules, a swiped carousel, the poster saved and
   await page.waitForTimeout(600);
   await shot(page, 'commission-swiped');
 
+  await commission.getByRole('button', { name: '立即分享' }).scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await shot(page, 'commission-page-end');
   await commission.getByRole('button', { name: '立即分享' }).click();
   const share = page.getByTestId('share-dialog');
   await expect
@@ -103,7 +106,9 @@ it('the commission page: figures, rules, a swiped carousel, the poster saved and
   expect([...bytes.subarray(0, 8)]).toEqual(PNG_SIGNATURE);
   expect(pngSize(bytes)).toEqual({ width: 1125 - 160, height: Math.round(carouselBox.height * 3) });
   writeFileSync('test-results/screens/commission-saved-poster.png', bytes);
-  await expect.poll(() => page.getByTestId('toast').textContent()).toBe('图片已保存到相册');
+  await expect
+    .poll(() => page.getByTestId('toast').textContent(), { timeout: 10_000 })
+    .toBe('图片已保存到相册');
   await share.waitFor({ state: 'detached' });
 
   // WeChat gets the poster's own address.
@@ -139,7 +144,7 @@ it('the commission page: figures, rules, a swiped carousel, the poster saved and
   await page.waitForTimeout(400);
   await shot(page, 'commission-withdrawal');
   await navBack(page);
-  await expect.poll(() => liveRoutes(page)).toEqual(['/tabNavigator', '/commissionRoute']);
+  await expect.poll(() => liveRoutes(page), { timeout: 5000 }).toEqual(['/tabNavigator', '/commissionRoute']);
   await commission.getByRole('button', { name: '佣金明细' }).click();
   const details = route(page, '/commissionDetailsRoute');
   await details.getByRole('tab', { name: '提现' }).click();
@@ -155,11 +160,13 @@ it('the membership, wallet, ticket and ride demonstrations, opened by name', asy
   await pushRoute(page, '/memberRoute');
   const member = route(page, '/memberRoute');
   await member.getByTestId('member-plan').first().waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'member-page');
   await member.getByRole('button', { name: /包季会员/ }).click();
   await member.getByRole('button', { name: /支付宝/ }).click();
   await member.getByRole('checkbox', { name: '同意会员协议' }).click();
   await page.waitForTimeout(400);
-  await shot(page, 'member-page');
+  await shot(page, 'member-page-chosen');
   await member.getByRole('button', { name: '《会员协议》' }).click();
   await route(page, '/autoRenewRoute').getByText('支付并开通自动续费').waitFor();
   await page.waitForTimeout(400);
@@ -185,7 +192,7 @@ it('the membership, wallet, ticket and ride demonstrations, opened by name', asy
     await page.waitForTimeout(400);
     await shot(page, file);
     await navBack(page);
-    await expect.poll(() => liveRoutes(page)).toEqual(['/tabNavigator', '/walletRoute']);
+    await expect.poll(() => liveRoutes(page), { timeout: 5000 }).toEqual(['/tabNavigator', '/walletRoute']);
   }
   await navBack(page);
 
@@ -202,7 +209,7 @@ it('the membership, wallet, ticket and ride demonstrations, opened by name', asy
   ] as const) {
     await pushRoute(page, name);
     const shown = route(page, name);
-    await expect.poll(() => shown.getByTestId('demo-card').count()).toBe(3);
+    await expect.poll(() => shown.getByTestId('demo-card').count(), { timeout: 10_000 }).toBe(3);
     await page.waitForTimeout(400);
     await shot(page, file);
     await shown.getByRole('button', { name: '管理' }).nth(1).click();

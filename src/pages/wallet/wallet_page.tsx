@@ -11,6 +11,7 @@ export default function WalletPage() {
   return (
     <AppPage
       title="钱包"
+      background="#FFFFFF"
       testId="wallet-page"
       footer={
         <div className="wl-help-foot">

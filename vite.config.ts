@@ -1,12 +1,66 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { splitIonicons } from './scripts/split_ionicons';
 
-export default defineConfig({
-  plugins: [splitIonicons(), react()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { host: '127.0.0.1', port: 5173, strictPort: false },
-  preview: { host: '127.0.0.1' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+const DEFAULT_API_BASE = 'http://127.0.0.1:8787';
+
+/** The origin the app sends its requests to; "/" is the server that serves the app. */
+function apiSource(base: string): string {
+  if (base === '/' || base === '') return "'self'";
+  try {
+    return new URL(base).origin;
+  } catch {
+    return "'self'";
+  }
+}
+
+/**
+ * The built app's policy: scripts of its own only, requests to itself and the API, frames for
+ * the web view's http and https documents, pictures and sounds from wherever the server names.
+ * Inline styles stay allowed: the UI library injects its component styles.
+ */
+export function contentSecurityPolicy(apiBase: string): string {
+  const api = apiSource(apiBase);
+  const withApi = (...list: string[]) => [...new Set([...list, api])].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${withApi("'self'", 'data:', 'blob:', 'https:')}`,
+    `media-src ${withApi("'self'", 'data:', 'blob:', 'https:')}`,
+    "font-src 'self' data:",
+    `connect-src ${withApi("'self'")}`,
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+// The development server needs inline scripts and its own socket for hot reloading; the policy
+// goes into the built app only.
+function cspMeta(apiBase: string): Plugin {
+  return {
+    name: 'bruvo-csp',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(apiBase) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [splitIonicons(), react(), cspMeta(env.VITE_API_BASE || DEFAULT_API_BASE)],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    preview: { host: '127.0.0.1' },
+    build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+  };
 });

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { alertCircle } from 'ionicons/icons';
 import { IonContent } from '@/widgets/ionic/content';
-import { IonIcon } from '@/widgets/ionic/icon';
 import { AppUi } from '@/widgets/app_ui';
 import { EmptyStatus } from '@/widgets/empty_status';
 import { MyAppBar } from '@/widgets/my_app_bar';
@@ -11,7 +9,10 @@ import {
   type AnyPagedList,
   type AppRefreshWidgetProps,
 } from '@/utils/loading/app_refresh_widget';
+import { ErrorView } from './error_view';
 import './kit.css';
+
+export { ErrorView };
 
 /** The state of a page that loads once: what the frame shows instead of its content. */
 export interface PageState {
@@ -62,20 +63,6 @@ export interface AppPageProps {
   className?: string;
   testId?: string;
   children?: ReactNode;
-}
-
-export function ErrorView({ text, retry }: { text?: string | null; retry?: () => unknown }) {
-  return (
-    <div className="kit-error" data-testid="status-error">
-      <IonIcon icon={alertCircle} aria-label="加载失败" className="kit-error-icon" />
-      {text ? <div className="kit-error-text">{text}</div> : null}
-      {retry ? (
-        <button type="button" className="kit-error-retry" onClick={() => void retry()}>
-          重新加载
-        </button>
-      ) : null}
-    </div>
-  );
 }
 
 /** What a state shows in place of the content, or null for the content itself. */

@@ -11,7 +11,7 @@ import { Open, Routes } from '@/routes/route_names';
 import { showScreenCode } from '@/pages/tabbar/my/screen_code_dialog';
 import { Utils } from '@/utils/utils';
 import { IconFont } from '@/widgets/icon_font';
-import { ErrorView } from '@/widgets/kit/page_frame';
+import { ErrorView } from '@/widgets/kit/error_view';
 import productPicture from '@/widgets/assets/product.svg';
 import { HomeController } from './home_controller';
 import { AgentDialogView, SoundSettingsView, VoicePackSheet } from './home_dialogs';

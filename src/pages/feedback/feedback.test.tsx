@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { CommonModel } from '@/api/common_model';
 import { UsersViewModel } from '@/api/users_view_model';
+import { Nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { ApiResponse } from '@/models/api_response';
 import { FeedbackMode } from '@/models/topic_models';
@@ -16,8 +17,9 @@ import {
 } from '@/pages/setting/settings_test_support';
 import { FeedbackController, FeedbackTexts, UPLOAD_FILE_NAME } from './feedback_controller';
 import FeedbackPage from './feedback_page';
+import { drawApp } from '@/test_kit/screen';
 
-settingsTestFile();
+settingsTestFile({ [Routes.feedbackRoute]: FeedbackPage });
 
 const reply = (json: object) => ApiResponse.fromJson(json);
 const picture = (n: number, size = 1000): PickedImage => ({
@@ -25,6 +27,7 @@ const picture = (n: number, size = 1000): PickedImage => ({
   size,
   name: `${n}.png`,
   read: async () => new Blob([new Uint8Array(4)]),
+  release: () => undefined,
 });
 
 let uploads: MockInstance<typeof CommonModel.upload>;
@@ -69,24 +72,63 @@ describe('picking pictures', () => {
     expect(screen.queryByTestId('add-image')).toBeNull();
   });
 
-  it('takes the gallery pick; a pick of nothing changes nothing; a failed gallery says so', async () => {
+  it('takes several gallery pictures at once, skipping an oversized one; nothing picked changes nothing', async () => {
     const gallery = new SimulatedImagePicker();
-    gallery.answer({ bytes: 10 }, null, new Error('gallery broke'));
+    gallery.answer([{ bytes: 10 }, { bytes: 7_168_001 }, { bytes: 30 }], null);
     setImagePicker(gallery);
     const c = openPage();
     await c.pickImage();
     await c.pickImage();
-    await c.pickImage();
-    expect(c.pickedImages.map((p) => p.size)).toEqual([10]);
-    expect(toastsShown()).toEqual([FeedbackTexts.pickFailed]);
+    expect(c.pickedImages.map((p) => p.size)).toEqual([10, 30]);
+    expect(toastsShown()).toEqual([FeedbackTexts.tooLarge]);
+    // The refused picture is let go at once; the kept ones while the page is open.
+    expect([...gallery.unreleased]).toEqual(c.pickedImages.map((p) => p.path));
   });
 
-  it('the sheet of a tile deletes that picture', () => {
-    const c = openPage('', 3);
-    c.showBottomSheet(1);
+  it('three picked, then a gallery choice of three more: one added, then the limit, and the add tile goes', async () => {
+    const gallery = new SimulatedImagePicker();
+    gallery.answer([{ bytes: 1 }, { bytes: 2 }, { bytes: 3 }], [{ bytes: 4 }, { bytes: 5 }, { bytes: 6 }]);
+    setImagePicker(gallery);
+    render(<FeedbackPage />);
+    const c = registry.find(FeedbackController);
+    fireEvent.click(screen.getByTestId('add-image'));
+    await act(() => settle());
+    expect(screen.getAllByTestId('picked-image')).toHaveLength(3);
+    fireEvent.click(screen.getByTestId('add-image'));
+    await act(() => settle());
+    expect(c.pickedImages.map((p) => p.size)).toEqual([1, 2, 3, 4]);
+    expect(toastsShown()).toEqual([FeedbackTexts.tooMany]);
+    expect(screen.getAllByTestId('picked-image')).toHaveLength(4);
+    expect(screen.queryByTestId('add-image')).toBeNull();
+    expect(gallery.unreleased.size).toBe(4);
+  });
+
+  it('a failed gallery says so and changes nothing', async () => {
+    const gallery = new SimulatedImagePicker();
+    gallery.answer(new Error('gallery broke'));
+    setImagePicker(gallery);
+    const c = openPage('', 1);
+    await c.pickImage();
+    expect([c.pickedImages.length, toastsShown()]).toEqual([1, [FeedbackTexts.pickFailed]]);
+  });
+
+  it('"删除" in a tile\'s sheet drops that picture and closes the sheet; closing the page lets all go', async () => {
+    const gallery = new SimulatedImagePicker();
+    gallery.answer([{ bytes: 1 }, { bytes: 2 }, { bytes: 3 }]);
+    setImagePicker(gallery);
+    const c = openController(Routes.feedbackRoute, FeedbackController, () => new FeedbackController());
+    drawApp();
+    await act(() => c.pickImage());
+    fireEvent.click(screen.getAllByTestId('picked-image')[1]);
     expect(routeNames().at(-1)).toBe('actionSheet');
-    c.removeImage(1);
-    expect(c.pickedImages.map((p) => p.path)).toEqual(['sim-gallery://1', 'sim-gallery://3']);
+    fireEvent.click(within(screen.getByTestId('action-sheet')).getByText('删除'));
+    await act(() => settle());
+    expect(c.pickedImages.map((p) => p.size)).toEqual([1, 3]);
+    expect(routeNames().at(-1)).toBe(Routes.feedbackRoute);
+    expect(gallery.unreleased.size).toBe(2);
+    act(() => Nav.back());
+    await act(() => settle(1000));
+    expect(gallery.unreleased.size).toBe(0);
   });
 });
 

@@ -74,37 +74,51 @@ export class FeedbackController {
     if (r.ok) runInAction(() => (this.records = r.data?.data ?? []));
   }
 
-  /** The add tile: one more picture from the gallery. */
+  /** The add tile: several pictures from the gallery at once. */
   async pickImage(): Promise<void> {
-    let chosen: PickedImage | null;
+    let chosen: PickedImage[];
     try {
-      chosen = await getImagePicker().pickFromGallery();
+      chosen = await getImagePicker().pickManyFromGallery();
     } catch (e) {
       console.log(`❌ gallery: ${describe(e)}`);
       Kit.showToast(FeedbackTexts.pickFailed);
       return;
     }
-    if (!chosen) {
+    if (chosen.length === 0) {
       console.log('No images selected');
       return;
     }
-    this.addPicked([chosen]);
+    // The page may have closed while the gallery was open.
+    if (this.scope.closed) {
+      for (const file of chosen) file.release();
+      return;
+    }
+    this.addPicked(chosen);
   }
 
   /** Adds the chosen pictures in order, skipping oversized ones, up to the limit. */
   addPicked(files: readonly PickedImage[]): void {
-    for (const file of files) {
+    for (const [i, file] of files.entries()) {
       if (this.pickedImages.length >= this.maxImages) {
         Kit.showToast(FeedbackTexts.tooMany);
+        for (const dropped of files.slice(i)) dropped.release();
         return;
       }
-      if (file.size / 1024 <= MAX_IMAGE_KB) this.pickedImages.push(file);
-      else Kit.showToast(FeedbackTexts.tooLarge);
+      if (file.size / 1024 <= MAX_IMAGE_KB) {
+        this.pickedImages.push(file);
+      } else {
+        Kit.showToast(FeedbackTexts.tooLarge);
+        file.release();
+      }
     }
   }
 
   removeImage(index: number): void {
-    if (index >= 0 && index < this.pickedImages.length) this.pickedImages.splice(index, 1);
+    if (index >= 0 && index < this.pickedImages.length) this.pickedImages.splice(index, 1)[0].release();
+  }
+
+  onClose(): void {
+    for (const file of this.pickedImages) file.release();
   }
 
   /** The tile's sheet: "删除" drops the picture. */

@@ -1,4 +1,4 @@
-// The phone's gallery: the camera plugin's photos source on a phone, a file chooser in a browser.
+// The phone's gallery, one picture or several: the camera plugin on a phone, a file chooser in a browser.
 import { isNative } from '@/platform/is_native';
 import { NativeImagePicker } from './native';
 import { SimulatedImagePicker } from './simulated';
@@ -20,4 +20,4 @@ export function setImagePicker(picker: ImagePicker | undefined): void {
 }
 
 export { NativeImagePicker, SimulatedImagePicker, WebImagePicker };
-export type { ImagePickAnswer } from './simulated';
+export type { ImagePickAnswer, ImagePickSpec } from './simulated';

@@ -10,6 +10,13 @@ async function fetchBlob(webPath: string): Promise<Blob> {
   return r.blob();
 }
 
+/** A picture the system keeps at `webPath`; its size is that of the bytes that would be uploaded. */
+async function picked(webPath: string, format: string | undefined): Promise<PickedImage> {
+  const blob = await fetchBlob(webPath);
+  const name = `picked.${format || 'jpg'}`;
+  return { path: webPath, size: blob.size, name, read: async () => blob, release: () => undefined };
+}
+
 /** The gallery through the camera plugin's photos source; the picture as the system keeps it. */
 export class NativeImagePicker implements ImagePicker {
   async pickFromGallery(): Promise<PickedImage | null> {
@@ -25,11 +32,20 @@ export class NativeImagePicker implements ImagePicker {
       if (e instanceof Error && CANCELLED.test(e.message)) return null;
       throw e;
     }
-    const webPath = photo.webPath;
-    if (!webPath) return null;
-    // The size the page checks is that of the bytes that would be uploaded.
-    const blob = await fetchBlob(webPath);
-    const name = `picked.${photo.format || 'jpg'}`;
-    return { path: webPath, size: blob.size, name, read: async () => blob };
+    return photo.webPath ? picked(photo.webPath, photo.format) : null;
+  }
+
+  async pickManyFromGallery(): Promise<PickedImage[]> {
+    let photos;
+    try {
+      // No limit: the caller decides what it keeps of a larger choice, and says so.
+      ({ photos } = await Camera.pickImages({ quality: 100, correctOrientation: true, limit: 0 }));
+    } catch (e) {
+      if (e instanceof Error && CANCELLED.test(e.message)) return [];
+      throw e;
+    }
+    const out: PickedImage[] = [];
+    for (const photo of photos) if (photo.webPath) out.push(await picked(photo.webPath, photo.format));
+    return out;
   }
 }

@@ -1,4 +1,4 @@
-// Picking one picture from the phone's gallery (never the camera).
+// Picking pictures from the phone's gallery (never the camera): one, or several at once.
 
 /** A picture the user chose: where to show it from, its size and its bytes. */
 export interface PickedImage {
@@ -10,9 +10,19 @@ export interface PickedImage {
   readonly name: string;
   /** The file's bytes, for an upload. */
   read(): Promise<Blob>;
+  /**
+   * Frees what `path` holds (a browser object URL) once the picture is no longer shown; a no-op
+   * where the system keeps the file. Only pictures of a several-at-once pick need it.
+   */
+  release(): void;
 }
 
 export interface ImagePicker {
   /** Opens the gallery for one picture; null when the user picked nothing. Rejects on a failure. */
   pickFromGallery(): Promise<PickedImage | null>;
+  /**
+   * Opens the gallery for several pictures at once; in the order the gallery gives them, none when
+   * the user picked nothing. Each stays showable until its `release`. Rejects on a failure.
+   */
+  pickManyFromGallery(): Promise<PickedImage[]>;
 }

@@ -1,9 +1,10 @@
 import type { ImagePicker, PickedImage } from './types';
 
 /**
- * The browser's file chooser for one image. Each pick's object URL is released when the next pick
- * replaces it. A chooser closed without a file answers null (browsers without the "cancel" event
- * leave that pick open until the next one starts).
+ * The browser's file chooser. A one-picture pick's object URL is released when the next such pick
+ * replaces it; the pictures of a several-at-once pick keep theirs until their `release`. A chooser
+ * closed without a file answers nothing (browsers without the "cancel" event leave that pick open
+ * until the next one starts).
  */
 export class WebImagePicker implements ImagePicker {
   private lastUrl: string | null = null;
@@ -11,27 +12,52 @@ export class WebImagePicker implements ImagePicker {
 
   constructor(private readonly doc: Document = document) {}
 
-  pickFromGallery(): Promise<PickedImage | null> {
+  async pickFromGallery(): Promise<PickedImage | null> {
+    const [file] = await this.choose(false);
+    if (!file) return null;
+    if (this.lastUrl) URL.revokeObjectURL(this.lastUrl);
+    const url = URL.createObjectURL(file);
+    this.lastUrl = url;
+    // Released by the next one-picture pick, so an early release would break the shown picture.
+    return { path: url, size: file.size, name: file.name, read: async () => file, release: () => undefined };
+  }
+
+  async pickManyFromGallery(): Promise<PickedImage[]> {
+    const files = await this.choose(true);
+    return files.map((file) => {
+      const url = URL.createObjectURL(file);
+      let released = false;
+      return {
+        path: url,
+        size: file.size,
+        name: file.name,
+        read: async () => file,
+        release: () => {
+          if (released) return;
+          released = true;
+          URL.revokeObjectURL(url);
+        },
+      };
+    });
+  }
+
+  /** The files chosen in a hidden chooser; none when it was closed without any. */
+  private choose(multiple: boolean): Promise<File[]> {
     this.pending?.();
     return new Promise((resolve, reject) => {
       const input = this.doc.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
+      input.multiple = multiple;
       input.style.display = 'none';
-      const done = (value: PickedImage | null) => {
+      const done = (files: File[]) => {
         input.remove();
         this.pending = null;
-        resolve(value);
+        resolve(files);
       };
-      this.pending = () => done(null);
-      input.addEventListener('change', () => {
-        const file = input.files?.[0];
-        if (!file) return done(null);
-        if (this.lastUrl) URL.revokeObjectURL(this.lastUrl);
-        this.lastUrl = URL.createObjectURL(file);
-        done({ path: this.lastUrl, size: file.size, name: file.name, read: async () => file });
-      });
-      input.addEventListener('cancel', () => done(null));
+      this.pending = () => done([]);
+      input.addEventListener('change', () => done(Array.from(input.files ?? [])));
+      input.addEventListener('cancel', () => done([]));
       this.doc.body.appendChild(input);
       try {
         input.click();

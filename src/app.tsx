@@ -18,7 +18,7 @@ import { AppConfig } from './config/app_config';
 import { getSystemUi } from './platform/system_ui';
 import { Nav } from './framework/navigator';
 import { afterFirstFrame } from './framework/scheduling';
-import { preloadWhenIdle } from './routes/lazy_page';
+import { preloadWhenIdle } from './framework/lazy_page';
 import { LOGIN_CODE_ROUTE } from './utils/login_util';
 import { Utils } from './utils/utils';
 

@@ -3,7 +3,7 @@ import { Nav } from '@/framework/navigator';
 import { after } from '@/framework/scheduling';
 import { getSystemUi } from '@/platform/system_ui';
 import { AppPages } from '@/routes/app_pages';
-import { preloadPage } from '@/routes/lazy_page';
+import { preloadPage } from '@/framework/lazy_page';
 import { GlobalConfigService } from '@/services/global_config_service';
 import { describe, load } from '@/utils/request';
 import { startupHooks } from '@/utils/startup_hooks';

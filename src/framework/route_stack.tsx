@@ -4,7 +4,7 @@ import { createAnimation, createGesture } from '@ionic/core/components';
 import { Nav, type StackEntry, type Transition } from './navigator';
 import { RouteContext } from './controller';
 import { PageErrorBoundary } from './page_error_boundary';
-import { isPageLoaded, preloadPage } from '@/routes/lazy_page';
+import { isPageLoaded, preloadPage } from '@/framework/lazy_page';
 
 const animationsOn = !import.meta.env.VITEST;
 

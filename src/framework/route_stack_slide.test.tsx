@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Nav } from './navigator';
 import { RouteStack } from './route_stack';
-import { isPageLoaded, lazyPage, preloadPage } from '@/routes/lazy_page';
+import { isPageLoaded, lazyPage, preloadPage } from '@/framework/lazy_page';
 
 // A lazy page whose code arrives when the test says so.
 function deferredPage(text: string) {

@@ -10,7 +10,7 @@ import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 import { AppPages } from './app_pages';
 import { Pages, type PageName } from './pages';
 import { placeholder, Placeholders } from './placeholders';
-import { preloadPage } from './lazy_page';
+import { preloadPage } from '@/framework/lazy_page';
 
 type Kind = '' | 'fade+dialog' | 'bottom+dialog' | 'bottom' | 'guarded';
 

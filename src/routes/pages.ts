@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { lazyPage } from './lazy_page';
+import { lazyPage } from '@/framework/lazy_page';
 import { Placeholders } from './placeholders';
 
 // The page behind every route and tab, by page name. Each page loads lazily (`lazyPage(() => import(...))`)

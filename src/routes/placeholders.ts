@@ -1,5 +1,5 @@
 import { createElement, type ComponentType } from 'react';
-import { lazyPage } from './lazy_page';
+import { lazyPage } from '@/framework/lazy_page';
 
 // Every page that later work builds, keyed by page name, with the routes that show it. Until its
 // page exists each one shows its route's title (from the route table). The work that builds a page

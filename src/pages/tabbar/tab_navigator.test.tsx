@@ -6,7 +6,7 @@ import { RouteStack } from '@/framework/route_stack';
 import { setPreferencesStore } from '@/platform/preferences';
 import { SimulatedPreferencesStore } from '@/platform/preferences/simulated';
 import { AppPages } from '@/routes/app_pages';
-import { preloadPage } from '@/routes/lazy_page';
+import { preloadPage } from '@/framework/lazy_page';
 import { Pages } from '@/routes/pages';
 import { registerGlobalConfigService } from '@/services/global_config_service';
 import { HttpApi } from '@/utils/http/http_api';

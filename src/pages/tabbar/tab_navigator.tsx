@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework/controller';
 import { afterFirstFrame } from '@/framework/scheduling';
 import { sp } from '@/framework/screen';
-import { preloadPage } from '@/routes/lazy_page';
+import { preloadPage } from '@/framework/lazy_page';
 import { Pages } from '@/routes/pages';
 import { AppTheme } from '@/theme/app_theme';
 import { IconFont } from '@/widgets/icon_font';

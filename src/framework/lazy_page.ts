@@ -1,5 +1,5 @@
 import { createElement, lazy, type ComponentType } from 'react';
-import { after } from '@/framework/scheduling';
+import { after } from './scheduling';
 
 // Lazy pages whose code can be fetched ahead of their first render. Once the code is there the page
 // renders directly, without suspending (a suspended page shows at the earliest 300 ms later).

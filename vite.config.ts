@@ -18,19 +18,21 @@ function apiSource(base: string): string {
 /**
  * The built app's policy: scripts of its own only, requests to itself and the API, frames for
  * the web view's http and https documents, pictures and sounds from wherever the server names.
- * Inline styles stay allowed: the UI library injects its component styles.
+ * Inline styles stay allowed: the UI library injects its component styles. "blob:" scripts are
+ * the browser recorder's audio worklet, which the app's own code builds in memory; "blob:" and
+ * "data:" requests read files the app holds (a recording, a picked picture), not the network.
  */
 export function contentSecurityPolicy(apiBase: string): string {
   const api = apiSource(apiBase);
   const withApi = (...list: string[]) => [...new Set([...list, api])].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' blob:",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${withApi("'self'", 'data:', 'blob:', 'https:')}`,
     `media-src ${withApi("'self'", 'data:', 'blob:', 'https:')}`,
     "font-src 'self' data:",
-    `connect-src ${withApi("'self'")}`,
+    `connect-src ${withApi("'self'", 'blob:', 'data:')}`,
     'frame-src http: https:',
     "object-src 'none'",
     "base-uri 'self'",
@@ -61,6 +63,13 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },
-    build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 800,
+      manifest: true,
+      // A lazily loaded page fetches what it imports when it loads: the entry carries no list of
+      // every page's chunks to preload.
+      modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? [] : deps) },
+    },
   };
 });

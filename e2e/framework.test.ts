@@ -5,8 +5,8 @@ import { fileBrowser, navBack, pushRoute, showSharedViews } from './support';
 
 let page: Page;
 
-fileBrowser(async (browser) => {
-  page = await phonePage(browser);
+const browser = fileBrowser(async (b) => {
+  page = await phonePage(b);
 });
 
 it('pushes a route with the slide, shows a toast and a loading overlay, and goes back', async () => {
@@ -77,4 +77,49 @@ it('an edge swipe while a snackbar shows closes the snackbar and the page togeth
   await test.waitFor({ state: 'detached', timeout: 5000 });
   expect(await page.getByTestId('snackbar').count()).toBe(0);
   expect(await page.locator('[data-route]').count()).toBe(1);
+});
+
+it('the built app is served with its Content-Security-Policy, which refuses inline scripts', async () => {
+  const html = await (await fetch(inject('appUrl'))).text();
+  const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html);
+  expect(meta, 'the policy in the served page').not.toBeNull();
+  const policy = new Map(
+    meta![1]
+      .replace(/&#39;/g, "'")
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...sources]) => [name, sources] as const),
+  );
+  // Scripts of the app's own only (its audio worklet is built in memory); requests only to itself,
+  // the API and the files it holds.
+  expect(policy.get('script-src')).toEqual(["'self'", 'blob:']);
+  expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', 'data:']);
+  expect(policy.get('object-src')).toEqual(["'none'"]);
+  expect(policy.get('frame-src')).toEqual(['http:', 'https:']);
+  // The policy sits before every script of the page.
+  expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
+
+  const fresh = await phonePage(browser());
+  await fresh.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __csp: string[] }).__csp = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(e.effectiveDirective));
+  });
+  await fresh.goto(inject('appUrl'));
+  await fresh.locator('[data-route="/tabNavigator"]').waitFor();
+  await pushRoute(fresh, '/testRoute');
+  await fresh.locator('[data-route="/testRoute"]').getByText('123').waitFor();
+  // The app itself runs within the policy.
+  expect(await fresh.evaluate(() => (window as unknown as { __csp: string[] }).__csp)).toEqual([]);
+  const ran = await fresh.evaluate(() => {
+    const s = document.createElement('script');
+    s.textContent = 'window.__inlineRan = true';
+    document.head.appendChild(s);
+    return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
+  });
+  expect(ran).toBe(false);
+  await expect
+    .poll(() => fresh.evaluate(() => (window as unknown as { __csp: string[] }).__csp))
+    .toEqual(['script-src-elem']);
+  await fresh.context().close();
 });

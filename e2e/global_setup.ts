@@ -17,11 +17,17 @@ export async function setup(project: TestProject): Promise<void> {
   // Every flow signs in with the seeded numbers; the per-minute request limit is the server tests' subject.
   api = await buildServer({ testSwitches: true, logger: false, smsLimits: { requestsPerMinute: 10_000 } });
   const apiUrl = await api.listen({ host: '127.0.0.1', port: 0 });
-  // The app is built with a same-origin API base; the preview server forwards /api.
+  // The app is built with a same-origin API base; the preview server forwards /api, keeping the
+  // host, so the files the server names lie on the app's origin as they lie on the API's in use.
   web = await preview({
     configFile: 'vite.config.ts',
     logLevel: 'warn',
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, proxy: { '/api': apiUrl } },
+    preview: {
+      host: '127.0.0.1',
+      port: 0,
+      strictPort: false,
+      proxy: { '/api': { target: apiUrl, changeOrigin: false } },
+    },
   });
   const address = web.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');

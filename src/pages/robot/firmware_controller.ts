@@ -1,11 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { UsersViewModel } from '@/api/users_view_model';
-import { Kit } from '@/utils/kit';
-import { FAILED_TEXT } from './robot_texts';
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { load, submit } from '@/utils/request';
+import { FAILED_TEXT, failureText } from './robot_texts';
 
 /** The user setting "auto_install": install new firmware by itself while the robot is idle. */
 export class FirmwareController {
@@ -20,15 +16,11 @@ export class FirmwareController {
   }
 
   async getUserConfig(): Promise<void> {
-    try {
-      const reply = await UsersViewModel.getUserConfig();
-      if (reply.code !== 200) return;
-      action(() => {
-        this.autoInstall = reply.data?.autoInstall ?? false;
-      })();
-    } catch (e) {
-      console.log(`获取用户设置失败: ${describe(e)}`);
-    }
+    const r = await load(() => UsersViewModel.getUserConfig(), '获取用户设置');
+    if (!r.ok) return;
+    action(() => {
+      this.autoInstall = r.data?.autoInstall ?? false;
+    })();
   }
 
   /** The switch moves at once; a write the server does not take puts it back. */
@@ -46,14 +38,10 @@ export class FirmwareController {
 
   /** Sends the current value; true when the server took it. */
   async updateUserConfig(): Promise<boolean> {
-    try {
-      const reply = await UsersViewModel.updateUserConfig({ auto_install: this.autoInstall });
-      if (reply.code === 200) return true;
-      Kit.showToast(reply.message ?? '');
-    } catch (e) {
-      console.log(`更新用户设置失败: ${describe(e)}`);
-      Kit.showToast(FAILED_TEXT);
-    }
-    return false;
+    const reply = await submit(() => UsersViewModel.updateUserConfig({ auto_install: this.autoInstall }), {
+      overlay: false,
+      failure: failureText(FAILED_TEXT),
+    });
+    return reply !== null;
   }
 }

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { IonToggle } from '@/widgets/ionic/toggle';
 import { useController } from '@/framework/controller';
-import { h, r, sp, w } from '@/framework/screen';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { FirmwareController } from './firmware_controller';
 import './firmware.css';
@@ -12,19 +11,12 @@ const PAGE_BACKGROUND = '#EEEDF4';
 export default observer(function FirmwareSettingPage() {
   const c = useController(FirmwareController, () => new FirmwareController());
   return (
-    <div
-      className="firmware-page"
-      style={{ background: PAGE_BACKGROUND }}
-      data-testid="firmware-setting-page"
-    >
+    <div className="firmware-page firmware-setting-page" data-testid="firmware-setting-page">
       <MyAppBar title="设置" backgroundColor={PAGE_BACKGROUND} />
-      <div style={{ padding: `0 ${w(16)}px` }}>
-        <div
-          className="firmware-setting-card"
-          style={{ marginTop: h(20), borderRadius: r(16), padding: `${h(16)}px ${w(16)}px` }}
-        >
+      <div className="firmware-setting-body">
+        <div className="firmware-setting-card">
           <div className="firmware-setting-row">
-            <span style={{ fontSize: sp(18), fontWeight: 500 }}>设备空闲时自动安装并重启</span>
+            <span className="firmware-setting-label">设备空闲时自动安装并重启</span>
             <IonToggle
               aria-label="设备空闲时自动安装并重启"
               className="firmware-setting-toggle"
@@ -32,9 +24,7 @@ export default observer(function FirmwareSettingPage() {
               onIonChange={(e) => c.setAutoInstall(e.detail.checked)}
             />
           </div>
-          <div className="firmware-setting-hint" style={{ fontSize: sp(14), marginTop: h(6) }}>
-            开启后，及时获取最新功能、安全更新和改进
-          </div>
+          <div className="firmware-setting-hint">开启后，及时获取最新功能、安全更新和改进</div>
         </div>
       </div>
     </div>

@@ -1,16 +1,19 @@
+import type { ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { Nav } from '@/framework/navigator';
 import { ControlViewModel } from '@/api/control_view_model';
 import { DeviceModel } from '@/api/device_model';
 import { DeviceDetailItem, DeviceStatusItem } from '@/models/device_models';
-import { Kit } from '@/utils/kit';
-import { readFirmwareVersion } from './firmware_version';
-import { FAILED_TEXT } from './robot_texts';
+import { load, submit } from '@/utils/request';
+import { Dialogs } from '@/widgets/kit/dialogs';
+import { getFirmwareVersion } from './firmware_version';
+import { FAILED_TEXT, failureText } from './robot_texts';
 
 export const UPGRADE_DIALOG = 'firmwareUpgradeDialog';
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+/** The dialog the controller opens; the page supplies it. */
+export interface FirmwareUpdateViews {
+  upgradeDialog(): ReactNode;
 }
 
 /** The robot's firmware: the running version, the offered one, and the upgrade through the server. */
@@ -19,9 +22,8 @@ export class FirmwareUpdateController {
   deviceDetail: DeviceDetailItem = new DeviceDetailItem({ sn: '--', osVersion: '--' });
   needUpdate = false;
   latestVersion = '';
-  private upgrading = false;
 
-  constructor() {
+  constructor(private readonly views: FirmwareUpdateViews) {
     makeObservable(this, {
       deviceStatus: observable.ref,
       deviceDetail: observable.ref,
@@ -38,65 +40,53 @@ export class FirmwareUpdateController {
 
   /** Also what pull-to-refresh runs. */
   async getDeviceStatus(): Promise<void> {
-    try {
-      const reply = await DeviceModel.getDeviceStatus();
-      if (reply.code !== 200 || !reply.data) return;
-      const data = reply.data;
-      action(() => {
-        this.deviceStatus = data.osVersion ? data : new DeviceStatusItem({ osVersion: '--' });
-      })();
-    } catch (e) {
-      console.log(`获取设备状态失败: ${describe(e)}`);
+    const r = await load(() => DeviceModel.getDeviceStatus(), '获取设备状态');
+    if (!r.ok && r.reply === null) {
       action(() => {
         this.deviceStatus = new DeviceStatusItem({ osVersion: '获取失败' });
       })();
+      return;
     }
+    const data = r.ok ? r.data : null;
+    if (!data) return;
+    action(() => {
+      this.deviceStatus = data.osVersion ? data : new DeviceStatusItem({ osVersion: '--' });
+    })();
   }
 
   async getDeviceDetail(): Promise<void> {
-    try {
-      const reply = await DeviceModel.getDeviceDetailInfo();
-      if (reply.code !== 200 || !reply.data) return;
-      const data = reply.data;
-      action(() => {
-        this.deviceDetail = data;
-      })();
-    } catch (e) {
-      console.log(`获取设备详情失败: ${describe(e)}`);
-    }
+    const r = await load(() => DeviceModel.getDeviceDetailInfo(), '获取设备详情');
+    const data = r.ok ? r.data : null;
+    if (!data) return;
+    action(() => {
+      this.deviceDetail = data;
+    })();
   }
 
   async getDeviceFirmwareVersion(): Promise<void> {
-    try {
-      const reply = await DeviceModel.getDeviceFirmwareVersion();
-      if (reply.code !== 200) return;
-      const v = readFirmwareVersion(reply.data);
-      action(() => {
-        this.needUpdate = v.needUpdate;
-        this.latestVersion = v.latestVersion;
-      })();
-    } catch (e) {
-      console.log(`获取设备固件版本失败: ${describe(e)}`);
-    }
+    const r = await load(getFirmwareVersion, '获取设备固件版本');
+    const v = r.ok ? r.data : null;
+    if (!v) return;
+    action(() => {
+      this.needUpdate = v.needUpdate;
+      this.latestVersion = v.latestVersion;
+    })();
+  }
+
+  /** The upgrade question; a tap outside does not close it. */
+  showUpgradeDialog(): void {
+    Dialogs.custom(() => this.views.upgradeDialog(), { name: UPGRADE_DIALOG, dismissible: false });
   }
 
   /** "开始升级": on success the detail is read again and the dialog closes. */
   async startUpgrade(): Promise<void> {
-    if (this.upgrading) return;
-    this.upgrading = true;
-    try {
-      const reply = await ControlViewModel.firmwareUpgrade();
-      if (reply.code !== 200) {
-        Kit.showToast(reply.message ?? '');
-        return;
-      }
-      void this.getDeviceDetail();
-      if (Nav.top?.options.name === UPGRADE_DIALOG) Nav.back();
-    } catch (e) {
-      console.log(`固件升级失败: ${describe(e)}`);
-      Kit.showToast(FAILED_TEXT);
-    } finally {
-      this.upgrading = false;
-    }
+    const reply = await submit(() => ControlViewModel.firmwareUpgrade(), {
+      overlay: false,
+      failure: failureText(FAILED_TEXT),
+      key: 'firmwareUpgrade',
+    });
+    if (!reply) return;
+    void this.getDeviceDetail();
+    if (Nav.top?.options.name === UPGRADE_DIALOG) Nav.back();
   }
 }

@@ -2,75 +2,56 @@ import { observer } from 'mobx-react-lite';
 import { IonContent } from '@/widgets/ionic/content';
 import { IonRefresher } from '@/widgets/ionic/refresher';
 import { IonRefresherContent } from '@/widgets/ionic/refresher_content';
-import { useController } from '@/framework/controller';
+import { useController, useFind } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
-import { registry } from '@/framework/registry';
-import { h, r, screen, sp, w } from '@/framework/screen';
-import { AppTheme } from '@/theme/app_theme';
+import { r, sp } from '@/framework/screen';
+import { Routes } from '@/routes/route_names';
+import { isSubmitting } from '@/utils/request';
 import { IconFont } from '@/widgets/icon_font';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import productPicture from '@/widgets/assets/product.svg';
-import { FirmwareUpdateController, UPGRADE_DIALOG } from './firmware_update_controller';
+import { FirmwareUpdateController } from './firmware_update_controller';
 import { RotatingDot } from './rotating_dot';
 import './firmware.css';
 
 const UpgradeDialog = observer(function UpgradeDialog() {
+  const c = useFind(FirmwareUpdateController);
   return (
-    <div
-      className="firmware-upgrade-dialog"
-      style={{ width: w(300), borderRadius: r(16) }}
-      role="dialog"
-      data-testid="upgrade-dialog"
-    >
-      <div className="firmware-upgrade-title" style={{ fontSize: sp(20) }}>
-        Bruvo固件更新
-      </div>
-      <div className="firmware-upgrade-message" style={{ fontSize: sp(15) }}>
-        {'请确保Bruvo已连接电源\n或者电量不低于50%'}
-      </div>
+    <div className="firmware-upgrade-dialog" role="dialog" data-testid="upgrade-dialog">
+      <div className="firmware-upgrade-title">Bruvo固件更新</div>
+      <div className="firmware-upgrade-message">{'请确保Bruvo已连接电源\n或者电量不低于50%'}</div>
       <button
         type="button"
         className="firmware-upgrade-start"
-        style={{ height: h(44), borderRadius: r(22), fontSize: sp(16), background: AppTheme.mainColor }}
-        onClick={() => void registry.find(FirmwareUpdateController).startUpgrade()}
+        disabled={isSubmitting('firmwareUpgrade')}
+        onClick={() => void c.startUpgrade()}
       >
         开始升级
       </button>
-      <button
-        type="button"
-        className="firmware-upgrade-cancel"
-        style={{ fontSize: sp(15), height: h(40) }}
-        onClick={() => Nav.back()}
-      >
+      <button type="button" className="firmware-upgrade-cancel" onClick={() => Nav.back()}>
         取消
       </button>
     </div>
   );
 });
 
-/** The upgrade question; a tap outside does not close it. */
-export function showUpgradeDialog(): void {
-  void Nav.showDialog(() => <UpgradeDialog />, { barrierDismissible: false, name: UPGRADE_DIALOG });
-}
-
 function VersionCard({ label, value }: { label: string; value: string }) {
   return (
-    <div
-      className="firmware-version-card"
-      style={{ borderRadius: r(10), padding: `${h(16)}px ${w(16)}px`, margin: `0 ${w(20)}px` }}
-    >
-      <span style={{ fontSize: sp(16), fontWeight: 500 }}>{label}</span>
-      <span style={{ fontSize: sp(16), color: '#666666' }}>{value}</span>
+    <div className="firmware-version-card">
+      <span className="firmware-version-label">{label}</span>
+      <span className="firmware-version-value">{value}</span>
     </div>
   );
 }
 
+function newController(): FirmwareUpdateController {
+  return new FirmwareUpdateController({ upgradeDialog: () => <UpgradeDialog /> });
+}
+
 /** The robot's firmware version, the offered one and the upgrade button. */
 export default observer(function FirmwareUpdatePage() {
-  const c = useController(FirmwareUpdateController, () => new FirmwareUpdateController());
+  const c = useController(FirmwareUpdateController, newController);
   const isOta = c.deviceDetail.isOta;
-  const ring = r(150);
-  const border = r(8);
   return (
     <div className="firmware-page" data-testid="firmware-update-page">
       <MyAppBar
@@ -80,7 +61,7 @@ export default observer(function FirmwareUpdatePage() {
             type="button"
             className="firmware-bar-icon"
             aria-label="更新设置"
-            onClick={() => void Nav.toNamed('/firmwareSettingRoute')}
+            onClick={() => void Nav.toNamed(Routes.firmwareSettingRoute)}
           >
             <IconFont code={0xe64d} size={sp(22)} color="#333333" />
           </button>
@@ -95,44 +76,29 @@ export default observer(function FirmwareUpdatePage() {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <div className="firmware-column" style={{ minHeight: Math.max(0, screen.height - h(100)) }}>
-          <div className="firmware-ring" style={{ width: ring, height: ring, borderWidth: border }}>
-            <img src={productPicture} alt="" style={{ width: r(100), height: r(100) }} />
+        <div className="firmware-column">
+          <div className="firmware-ring">
+            <img src={productPicture} alt="" className="firmware-ring-picture" />
             {isOta === true && (
               <div className="firmware-dot-holder">
                 <RotatingDot radius={r(71)} dotRadius={r(5)} />
               </div>
             )}
           </div>
-          <div
-            className="firmware-status"
-            style={{ fontSize: sp(14), marginTop: h(50), minHeight: sp(20) }}
-            data-testid="firmware-status"
-          >
+          <div className="firmware-status" data-testid="firmware-status">
             {isOta === true ? '正在升级...' : ''}
           </div>
-          <div className="firmware-cards" style={{ marginTop: h(40) }}>
+          <div className="firmware-cards">
             <VersionCard label="当前版本" value={c.deviceStatus.osVersion ?? ''} />
             {c.needUpdate && (
-              <div style={{ marginTop: h(30) }}>
+              <div className="firmware-new-version">
                 <VersionCard label="新版本" value={`veloraOS ${c.latestVersion}`} />
               </div>
             )}
           </div>
-          <div style={{ flex: 1 }} />
+          <div className="firmware-space" />
           {c.needUpdate && isOta === false && (
-            <button
-              type="button"
-              className="firmware-upgrade-button"
-              style={{
-                height: h(50),
-                margin: `0 ${w(20)}px ${h(20)}px`,
-                borderRadius: r(25),
-                fontSize: sp(16),
-                background: AppTheme.mainColor,
-              }}
-              onClick={showUpgradeDialog}
-            >
+            <button type="button" className="firmware-upgrade-button" onClick={() => c.showUpgradeDialog()}>
               系统升级
             </button>
           )}

@@ -1,4 +1,6 @@
+import { DeviceModel } from '@/api/device_model';
 import { isJsonObject, type JsonValue } from '@/codec/json_codec';
+import type { Reply } from '@/utils/request';
 
 export interface FirmwareVersion {
   needUpdate: boolean;
@@ -17,4 +19,14 @@ export function readFirmwareVersion(data: JsonValue | null): FirmwareVersion {
     throw new TypeError('firmware version: latest_version is not a string');
   }
   return { needUpdate: need ?? false, latestVersion: latest ?? '' };
+}
+
+/** The firmware-version request, its data read as above; a wrong shape fails like an unreadable reply. */
+export async function getFirmwareVersion(): Promise<Reply & { data: FirmwareVersion | null }> {
+  const reply = await DeviceModel.getDeviceFirmwareVersion();
+  return {
+    code: reply.code,
+    message: reply.message,
+    data: reply.code === 200 ? readFirmwareVersion(reply.data) : null,
+  };
 }

@@ -64,7 +64,7 @@ describe('the pairing guide', () => {
   ])('%s leaves the parent on the guide with nothing started', (_label, close) => {
     renderApp('/wifiSettingRoute');
     act(() => fireEvent.click(screen.getByRole('button', { name: '开始连接' })));
-    expect(screen.getByRole('dialog', { name: '确认提示' }).textContent).toContain(
+    expect(screen.getByRole('alertdialog', { name: '确认提示' }).textContent).toContain(
       '您是否已听到"已进入配置模式"的语音提示？',
     );
     act(close);

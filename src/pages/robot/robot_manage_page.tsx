@@ -1,7 +1,7 @@
 import { IonContent } from '@/widgets/ionic/content';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '@/framework/navigator';
-import { h, r, sp, w } from '@/framework/screen';
+import { Routes } from '@/routes/route_names';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import './robot.css';
 
@@ -13,17 +13,16 @@ export default observer(function RobotManagePage() {
     <div className="robot-page" data-testid="robot-manage-page">
       <MyAppBar title="机器人管理" />
       <IonContent className="robot-content">
-        <div className="robot-list" style={{ padding: `${h(20)}px ${w(15)}px`, gap: h(15) }}>
+        <div className="robot-list">
           {CARDS.map((i) => (
             <button
               key={i}
               type="button"
               className="robot-list-card"
-              style={{ borderRadius: r(20), padding: `${h(15)}px ${w(20)}px` }}
-              onClick={() => void Nav.toNamed('/robotSettingRoute')}
+              onClick={() => void Nav.toNamed(Routes.robotSettingRoute)}
             >
-              <div style={{ fontSize: sp(18), fontWeight: 500 }}>BruvoR7</div>
-              <div style={{ fontSize: sp(14), marginTop: h(10) }}>序列号：R7-234de2j456i3</div>
+              <div className="robot-list-name">BruvoR7</div>
+              <div className="robot-list-serial">序列号：R7-234de2j456i3</div>
             </button>
           ))}
         </div>

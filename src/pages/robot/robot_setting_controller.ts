@@ -1,20 +1,27 @@
+import type { ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { Nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { DeviceModel } from '@/api/device_model';
 import { DeviceDetailItem, type DeviceSessingData, type DeviceStatusItem } from '@/models/device_models';
+import { Open } from '@/routes/route_names';
 import { GlobalConfigService } from '@/services/global_config_service';
 import { Kit } from '@/utils/kit';
+import { load, submit } from '@/utils/request';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
-import { readFirmwareVersion } from './firmware_version';
+import { Dialogs } from '@/widgets/kit/dialogs';
+import { getFirmwareVersion } from './firmware_version';
 import { NameFieldController } from './name_field';
-import { FAILED_TEXT } from './robot_texts';
-import { renderRenameSheet, renderUnbindDialog, RENAME_SHEET, UNBIND_DIALOG } from './robot_setting_sheets';
+import { FAILED_TEXT, failureText } from './robot_texts';
 
 export const EMPTY_NAME_TEXT = '请输入机器人名称';
+export const RENAME_SHEET = 'robotRenameSheet';
+export const UNBIND_DIALOG = 'robotUnbindDialog';
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+/** The sheet and dialog the controller opens; the page supplies them. */
+export interface RobotSettingViews {
+  renameSheet(): ReactNode;
+  unbindDialog(): ReactNode;
 }
 
 /** The robot bound to the account: its name and serial, renaming and unbinding. */
@@ -26,8 +33,9 @@ export class RobotSettingController {
   deviceStatus: DeviceStatusItem | null = null;
   deviceSetting: DeviceSessingData | null = null;
   needUpdate = false;
+  private closeUnbindDialog: (() => void) | null = null;
 
-  constructor() {
+  constructor(private readonly views: RobotSettingViews) {
     makeObservable(this, {
       deviceDetail: observable.ref,
       isBound: observable,
@@ -44,60 +52,43 @@ export class RobotSettingController {
 
   /** Its effect that matters: a reply with a serial stores it under "sn-device". */
   async getDeviceStatus(): Promise<void> {
-    try {
-      const reply = await DeviceModel.getDeviceStatus();
-      if (reply.code === 200) this.deviceStatus = reply.data;
-    } catch (e) {
-      console.log(`获取设备状态失败: ${describe(e)}`);
-    }
+    const r = await load(() => DeviceModel.getDeviceStatus(), '获取设备状态');
+    if (r.ok) this.deviceStatus = r.data;
   }
 
   async getDeviceDetail(): Promise<void> {
-    let reply;
-    try {
-      reply = await DeviceModel.getDeviceDetailInfo();
-    } catch (e) {
-      // An unreadable reply moves the page nowhere: the body stays empty.
-      console.log(`获取设备详情失败: ${describe(e)}`);
-      return;
-    }
+    const r = await load(() => DeviceModel.getDeviceDetailInfo(), '获取设备详情');
+    // An unreadable reply moves the page nowhere: the body stays empty.
+    if (!r.ok && r.reply === null) return;
+    const data = r.ok ? r.data : null;
     action(() => {
-      if (reply.code === 200 && reply.data) {
+      if (data) {
         this.isBound = true;
-        this.deviceDetail = reply.data;
-        this.nameController.setText(reply.data.name ?? '');
+        this.deviceDetail = data;
+        this.nameController.setText(data.name ?? '');
       }
       this.isLoaded = true;
     })();
-    if (this.isBound && reply.code === 200) void this.getDeviceConfig();
+    if (data) void this.getDeviceConfig();
   }
 
   /** Also refreshes the robot settings the other pages read from the state service. */
   async getDeviceConfig(): Promise<void> {
     const id = this.deviceDetail.id;
     if (id === null) return;
-    try {
-      const reply = await DeviceModel.getDeviceConfig(id);
-      if (reply.code === 200) this.deviceSetting = reply.data;
-    } catch (e) {
-      console.log(`获取设备设置失败: ${describe(e)}`);
-    }
+    const r = await load(() => DeviceModel.getDeviceConfig(id), '获取设备设置');
+    if (r.ok) this.deviceSetting = r.data;
   }
 
   async getDeviceFirmwareVersion(): Promise<void> {
-    try {
-      const reply = await DeviceModel.getDeviceFirmwareVersion();
-      if (reply.code !== 200) return;
-      this.needUpdate = readFirmwareVersion(reply.data).needUpdate;
-    } catch (e) {
-      console.log(`获取设备固件版本失败: ${describe(e)}`);
-    }
+    const r = await load(getFirmwareVersion, '获取设备固件版本');
+    if (r.ok && r.data) this.needUpdate = r.data.needUpdate;
   }
 
   /** Opens the rename sheet on the saved name; edits of an earlier opening are dropped. */
   openBottomSheet(): void {
     this.nameController.setText(this.deviceDetail.name ?? '');
-    void Nav.showBottomSheet(() => renderRenameSheet(this), { name: RENAME_SHEET });
+    void Dialogs.sheet(() => this.views.renameSheet(), RENAME_SHEET);
   }
 
   /** Sends the name as typed; one that is only white space is refused. */
@@ -111,27 +102,21 @@ export class RobotSettingController {
       Kit.showToast(FAILED_TEXT);
       return;
     }
-    let reply;
-    try {
-      reply = await DeviceModel.updateDeviceName(id, text);
-    } catch (e) {
-      console.log(`修改设备名称失败: ${describe(e)}`);
-      Kit.showToast(FAILED_TEXT);
-      return;
-    }
-    if (reply.code !== 200) {
-      Kit.showToast(reply.message ?? '');
-      return;
-    }
+    const reply = await submit(() => DeviceModel.updateDeviceName(id, text), {
+      success: '修改成功',
+      failure: failureText(FAILED_TEXT),
+      overlay: false,
+      key: 'robotRename',
+    });
+    if (!reply) return;
     action(() => {
       this.deviceDetail = new DeviceDetailItem({ ...this.deviceDetail, name: text });
     })();
-    Kit.showToast('修改成功');
     if (Nav.top?.options.name === RENAME_SHEET) Nav.back();
   }
 
   showUnbindDialog(): void {
-    void Nav.showDialog(() => renderUnbindDialog(this), { barrierDismissible: true, name: UNBIND_DIALOG });
+    this.closeUnbindDialog = Dialogs.custom(() => this.views.unbindDialog(), { name: UNBIND_DIALOG });
   }
 
   /** Unbinds the robot this page shows, then rebuilds the tabs without it. */
@@ -139,21 +124,17 @@ export class RobotSettingController {
     // The serial of the record on screen names the robot; the stored one only stands in without it.
     const sn = this.deviceDetail.sn;
     if (this.isBound && sn !== null && sn !== '') await StorageUtil.setString(StorageKeys.snDevice, sn);
-    let reply;
-    try {
-      reply = await DeviceModel.unbindDevice();
-    } catch (e) {
-      console.log(`解绑失败: ${describe(e)}`);
-      Kit.showToast(FAILED_TEXT);
-      return;
-    }
-    if (reply.code !== 200) {
-      Kit.showToast(reply.message ?? '');
-      return;
-    }
-    Kit.showToast('解绑成功');
+    // One request at a time; after a refusal it can be tapped again.
+    const reply = await submit(() => DeviceModel.unbindDevice(), {
+      success: '解绑成功',
+      failure: failureText(FAILED_TEXT),
+      overlay: false,
+      key: 'robotUnbind',
+    });
+    if (!reply) return;
     await StorageUtil.remove(StorageKeys.snDevice);
     registry.tryFind(GlobalConfigService)?.clearBindDeviceStatus();
-    void Nav.offAllNamed('/tabNavigator');
+    this.closeUnbindDialog?.();
+    void Open.tabs();
   }
 }

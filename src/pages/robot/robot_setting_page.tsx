@@ -2,35 +2,28 @@ import { observer } from 'mobx-react-lite';
 import { IonContent } from '@/widgets/ionic/content';
 import { useController } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
-import { h, r, sp, w } from '@/framework/screen';
+import { sp } from '@/framework/screen';
 import { AppConfig } from '@/config/app_config';
+import { Open, Routes } from '@/routes/route_names';
 import { IconFont } from '@/widgets/icon_font';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyButton } from '@/widgets/my_button';
 import productPicture from '@/widgets/assets/product.svg';
 import { RobotSettingController } from './robot_setting_controller';
+import { RenameSheet, UnbindDialog } from './robot_setting_sheets';
 import './robot.css';
 
 const PAGE_BACKGROUND = '#EEEDF4';
 
 export function openUserGuide(): void {
-  void Nav.toNamed('/webviewRoute', {
-    title: '使用指南',
-    url: AppConfig.webPages.userGuide,
-    backgroundColor: '#ebeaf6',
-  });
+  void Open.webPage('使用指南', AppConfig.webPages.userGuide, { backgroundColor: '#ebeaf6' });
 }
 
 function InfoRow(props: { label: string; value: string; onTap?: () => void }) {
   return (
-    <button
-      type="button"
-      className="robot-info-row"
-      style={{ height: h(56), padding: `0 ${w(16)}px`, fontSize: sp(16) }}
-      onClick={props.onTap}
-    >
+    <button type="button" className="robot-info-row" onClick={props.onTap}>
       <span>{props.label}</span>
-      <span className="robot-info-value" style={{ fontSize: sp(15) }}>
+      <span className="robot-info-value">
         <span>{props.value}</span>
         <IconFont code={0xe60b} size={sp(16)} color="#999999" />
       </span>
@@ -38,12 +31,19 @@ function InfoRow(props: { label: string; value: string; onTap?: () => void }) {
   );
 }
 
+function newController(): RobotSettingController {
+  return new RobotSettingController({
+    renameSheet: () => <RenameSheet />,
+    unbindDialog: () => <UnbindDialog />,
+  });
+}
+
 /** The robot bound to the account: name and serial, renaming, unbinding, or the way to pairing. */
 export default observer(function RobotSettingPage() {
-  const c = useController(RobotSettingController, () => new RobotSettingController());
+  const c = useController(RobotSettingController, newController);
   const d = c.deviceDetail;
   return (
-    <div className="robot-page" style={{ background: PAGE_BACKGROUND }} data-testid="robot-setting-page">
+    <div className="robot-page robot-page-tinted" data-testid="robot-setting-page">
       <MyAppBar
         title="机器人管理"
         backgroundColor={PAGE_BACKGROUND}
@@ -54,47 +54,31 @@ export default observer(function RobotSettingPage() {
         }
       />
       <IonContent className="robot-content">
-        <div className="robot-body" style={{ padding: `0 ${w(16)}px` }}>
+        <div className="robot-body">
           {c.isLoaded && !c.isBound && (
-            <div
-              className="robot-unbound-card"
-              style={{ marginTop: h(20), borderRadius: r(12), padding: w(20) }}
-              data-testid="robot-unbound"
-            >
-              <img src={productPicture} alt="" className="robot-product-gif" style={{ width: w(150) }} />
-              <div className="robot-unbound-title" style={{ fontSize: sp(18), marginTop: h(12) }}>
-                您还未绑定Bruvo机器人
-              </div>
-              <div
-                className="robot-unbound-text"
-                style={{ fontSize: sp(14), margin: `${h(10)}px 0 ${h(20)}px` }}
-              >
+            <div className="robot-unbound-card" data-testid="robot-unbound">
+              <img src={productPicture} alt="" className="robot-product-gif" />
+              <div className="robot-unbound-title">您还未绑定Bruvo机器人</div>
+              <div className="robot-unbound-text">
                 {'连续按Bruvo 顶部按键3次 直到听到\n“已进入配置模式”的语音提示'}
               </div>
               <div className="robot-unbound-button">
                 <MyButton
                   text="添加Bruvo"
                   textColor="#FFFFFF"
-                  onTap={() => void Nav.toNamed('/bluetoothRoute')}
+                  onTap={() => void Nav.toNamed(Routes.bluetoothRoute)}
                 />
               </div>
             </div>
           )}
           {c.isBound && (
             <div data-testid="robot-bound">
-              <div className="robot-heading" style={{ fontSize: sp(15), margin: `${h(20)}px 0 ${h(10)}px` }}>
-                设备信息
-              </div>
-              <div className="robot-info-card" style={{ borderRadius: r(16) }}>
+              <div className="robot-heading">设备信息</div>
+              <div className="robot-info-card">
                 <InfoRow label="名称" value={d.name ?? 'BruvoR7'} onTap={() => c.openBottomSheet()} />
                 <InfoRow label="设备号" value={d.sn ?? 'BVR7-1234'} />
               </div>
-              <button
-                type="button"
-                className="robot-unbind-link"
-                style={{ fontSize: sp(14), marginTop: h(24) }}
-                onClick={() => c.showUnbindDialog()}
-              >
+              <button type="button" className="robot-unbind-link" onClick={() => c.showUnbindDialog()}>
                 解绑Bruvo
               </button>
             </div>

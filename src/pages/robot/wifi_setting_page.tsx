@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework/controller';
-import { h, sp } from '@/framework/screen';
+import { sp } from '@/framework/screen';
 import { IconFont } from '@/widgets/icon_font';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyButton } from '@/widgets/my_button';
@@ -27,21 +27,16 @@ export default observer(function WifiSettingPage() {
           </button>
         }
       />
-      <div className="wifi-setting-body" style={{ padding: 15 }}>
-        <div className="wifi-setting-card" style={{ borderRadius: 16 }}>
-          <p className="wifi-setting-text" style={{ fontSize: sp(18) }}>
+      <div className="wifi-setting-body">
+        <div className="wifi-setting-card">
+          <p className="wifi-setting-text">
             连续按Bruvo
             <span style={{ color: '#438AF7', fontWeight: 600 }}> 顶部按键3次 </span>
             直到听到&quot;已进入配置模式&quot;的语音提示
           </p>
-          <img
-            src={setupNetworkImage}
-            alt=""
-            className="wifi-setting-animation"
-            style={{ marginTop: h(40), height: h(300) }}
-          />
+          <img src={setupNetworkImage} alt="" className="wifi-setting-animation" />
         </div>
-        <div style={{ marginTop: h(20) }}>
+        <div className="wifi-setting-button">
           <MyButton text="开始连接" textColor="#FFFFFF" onTap={() => c.startConnect()} />
         </div>
       </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@/widgets/ionic/spinner';
 import { AppConfig } from '@/config/app_config';
@@ -11,15 +11,21 @@ import { Open, Routes } from '@/routes/route_names';
 import { showScreenCode } from '@/pages/tabbar/my/screen_code_dialog';
 import { Utils } from '@/utils/utils';
 import { IconFont } from '@/widgets/icon_font';
-import { ErrorView } from '@/widgets/kit/error_view';
 import productPicture from '@/widgets/assets/product.svg';
 import { HomeController } from './home_controller';
-import { AgentDialogView, SoundSettingsView, VoicePackSheet } from './home_dialogs';
 import { companionshipText } from './home_format';
 import { HomePicture } from './home_icons';
 import './home.css';
 
 const MAKER_SITE_TITLE = 'Corveth科技';
+
+// The home tab is the first screen: what it shows only later is fetched when it is needed (the
+// error view) or once the dashboard is up (the dialogs).
+const ErrorView = lazy(() => import('@/widgets/kit/error_view').then((m) => ({ default: m.ErrorView })));
+const dialogs = () => import('./home_dialogs');
+const SoundSettingsView = lazy(() => dialogs().then((m) => ({ default: m.SoundSettingsView })));
+const AgentDialogView = lazy(() => dialogs().then((m) => ({ default: m.AgentDialogView })));
+const VoicePackSheet = lazy(() => dialogs().then((m) => ({ default: m.VoicePackSheet })));
 const USER_GUIDE_BACKGROUND = '#ebeaf6';
 
 type TabRoute =
@@ -41,10 +47,11 @@ function openUserGuide(): void {
 }
 
 function newController(): HomeController {
+  const later = (node: ReactNode) => <Suspense fallback={null}>{node}</Suspense>;
   return new HomeController({
-    soundSettings: () => <SoundSettingsView />,
-    agentDialog: () => <AgentDialogView />,
-    voicePackSheet: (packs, checkedId) => <VoicePackSheet packs={packs} checkedId={checkedId} />,
+    soundSettings: () => later(<SoundSettingsView />),
+    agentDialog: () => later(<AgentDialogView />),
+    voicePackSheet: (packs, checkedId) => later(<VoicePackSheet packs={packs} checkedId={checkedId} />),
   });
 }
 
@@ -65,7 +72,9 @@ export default observer(function HomePage() {
     case 'error':
       return (
         <div className="home-page home-center" data-testid="home-error">
-          <ErrorView text={c.loadError} retry={() => c.loadData()} />
+          <Suspense fallback={null}>
+            <ErrorView text={c.loadError} retry={() => c.loadData()} />
+          </Suspense>
         </div>
       );
     default:
@@ -95,6 +104,7 @@ const WelcomeView = observer(function WelcomeView() {
 
 const Dashboard = observer(function Dashboard() {
   const c = useFind(HomeController);
+  useEffect(() => void dialogs(), []);
   return (
     <div className="home-page home-dashboard" ref={c.scrollController} data-testid="home-dashboard">
       <TopBar />

@@ -2,49 +2,17 @@
 // drawn with the home page as the tab navigator's page, and a silent audio player.
 import type { ComponentType } from 'react';
 import { act, cleanup } from '@testing-library/react';
-import { expect, vi } from 'vitest';
+import { idle, trackRequests, waitUntil } from '@/pages/robot/robot_test_support';
 import type { RouteDef } from '@/framework/navigator';
 import { setAudioPlayerFactory, SimulatedAudioPlayer } from '@/platform/audio_player';
 import { advance, closeApp, freshApp, until, type AppUnderTest } from '@/test_kit/app';
 import { stubRoutes } from '@/test_kit/routes';
-import { HttpApi } from '@/utils/http/http_api';
 import { drawApp, network } from '@/test_kit/screen';
 import { startStandIn, type StandIn } from '@/test_kit/stand_in';
 import type { SwitchRule } from '../../../../server/switches';
 import HomePage from './home_page';
 
-export { advance, drawApp, network, until };
-
-let requests = { inFlight: 0 };
-
-/** Counts the app's requests in flight, so a test can wait until every one has answered. */
-function trackRequests(): void {
-  // A request left over from an earlier test counts on that test's counter.
-  const counter = { inFlight: 0 };
-  requests = counter;
-  const send = HttpApi.request.bind(HttpApi);
-  vi.spyOn(HttpApi, 'request').mockImplementation((...args: Parameters<typeof HttpApi.request>) => {
-    counter.inFlight++;
-    return send(...args).finally(() => counter.inFlight--);
-  });
-}
-
-/**
- * Waits, in real time, until no request of the app is in flight and what followed the last reply
- * has run; the fake clock only runs what is already due. Fails after `timeoutMs`.
- */
-export async function idle(timeoutMs = 5000): Promise<void> {
-  const deadline = performance.now() + timeoutMs;
-  let quiet = 0;
-  while (quiet < 3) {
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(0);
-      await new Promise((r) => setImmediate(r));
-    });
-    quiet = requests.inFlight === 0 ? quiet + 1 : 0;
-    if (performance.now() > deadline) expect(requests.inFlight, 'requests still in flight').toBe(0);
-  }
-}
+export { advance, drawApp, idle, network, until, waitUntil };
 
 /** Every request answered, then the clock past the spinner's tail, then what that started. */
 export async function settle(ms = 400): Promise<void> {
@@ -53,18 +21,6 @@ export async function settle(ms = 400): Promise<void> {
     await advance(ms);
   });
   await idle();
-}
-
-/** Waits, in real time, until `cond` holds; fails after `timeoutMs`. */
-export async function waitUntil(cond: () => boolean, what = 'condition', timeoutMs = 5000): Promise<void> {
-  const deadline = performance.now() + timeoutMs;
-  while (!cond()) {
-    if (performance.now() > deadline) expect(cond(), what).toBe(true);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(0);
-      await new Promise((r) => setImmediate(r));
-    });
-  }
 }
 
 /** The seeded parent whose robot is bound (serial BV2026000002). */

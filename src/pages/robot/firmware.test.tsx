@@ -9,7 +9,7 @@ import { FirmwareController } from './firmware_controller';
 import FirmwareSettingPage from './firmware_setting_page';
 import { FirmwareUpdateController } from './firmware_update_controller';
 import FirmwareUpdatePage from './firmware_update_page';
-import { robotStandInForFile, toastText } from './robot_test_support';
+import { idle, robotStandInForFile, toastText } from './robot_test_support';
 
 const PHONE = '13700000107';
 const SERIAL = 'BV2026000107';
@@ -33,19 +33,17 @@ async function open(route: string) {
   act(() => void Nav.offAllNamed(route));
 }
 
-/** Waits until the three loads of the page have been answered. */
+/** Waits until the three loads of the page have been answered and read. */
 async function loadsAnswered() {
-  await vi.waitFor(async () => {
-    const urls = (await api.requests()).filter((r) => r.method === 'GET').map((r) => r.url.split('?')[0]);
-    expect(urls).toEqual(
-      expect.arrayContaining([
-        '/api/devices/details/status',
-        '/api/devices/details',
-        '/api/devices/ota/versions',
-      ]),
-    );
-  });
-  await act(() => new Promise((r) => setTimeout(r, 30)));
+  await idle();
+  const urls = (await api.requests()).filter((r) => r.method === 'GET').map((r) => r.url.split('?')[0]);
+  expect(urls).toEqual(
+    expect.arrayContaining([
+      '/api/devices/details/status',
+      '/api/devices/details',
+      '/api/devices/ota/versions',
+    ]),
+  );
 }
 
 describe('firmware update page', () => {

@@ -9,7 +9,7 @@ import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 import RobotSettingPage from './robot_setting_page';
 import { RobotSettingController } from './robot_setting_controller';
 import { NameFieldController } from './name_field';
-import { robotStandInForFile, toastText } from './robot_test_support';
+import { idle, robotStandInForFile, toastText } from './robot_test_support';
 
 const PHONE = '13700000105';
 const SERIAL = 'BV2026000105';
@@ -25,6 +25,21 @@ beforeEach(async () => {
     { name: '/webviewRoute', title: 'webView', page: Stub('webview') },
   ]);
 });
+
+async function openRoute(route: string): Promise<void> {
+  render(
+    <>
+      <RouteStack />
+      <OverlayHost loading={<div />} />
+    </>,
+  );
+  act(() => {
+    void Nav.offAllNamed('/tabNavigator');
+  });
+  act(() => {
+    void Nav.toNamed(route);
+  });
+}
 
 async function openPage(): Promise<RobotSettingController> {
   render(
@@ -75,11 +90,8 @@ describe('robot page states', () => {
     await api.signIn(PHONE, SERIAL);
     await api.script({ path: '/devices/details', method: 'GET', count: 1, rawBody: '[1,2]' });
     const c = await openPage();
-    await vi.waitFor(async () => {
-      const seen = await api.requests();
-      expect(seen.some((r) => r.url === '/api/devices/details')).toBe(true);
-    });
-    await new Promise((r) => setTimeout(r, 50));
+    await idle();
+    expect((await api.requests()).some((r) => r.url === '/api/devices/details')).toBe(true);
     expect(c.isLoaded).toBe(false);
     expect(c.isBound).toBe(false);
     expect(screen.queryByTestId('robot-bound')).toBeNull();
@@ -241,5 +253,32 @@ describe('unbind', () => {
       'robotUnbindDialog',
     ]);
     expect(StorageUtil.getString(StorageKeys.snDevice)).toBe(SERIAL);
+  });
+});
+
+describe('closing the robot pages', () => {
+  it.each([
+    ['/robotSettingRoute', () => import('./robot_setting_page')],
+    ['/firmwareUpdateRoute', () => import('./firmware_update_page')],
+    ['/firmwareSettingRoute', () => import('./firmware_setting_page')],
+    ['/wifiSettingRoute', () => import('./wifi_setting_page')],
+    ['/robotManageRoute', () => import('./robot_manage_page')],
+  ])('%s leaves no timer behind', async (route, page) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      await api.signIn(PHONE, SERIAL);
+      Nav.setRoutes([
+        { name: '/tabNavigator', title: 'tabbar', page: Stub('tabs'), transition: 'fade' },
+        { name: route, title: route, page: (await page()).default },
+      ]);
+      await openRoute(route);
+      await idle();
+      act(() => Nav.back());
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      expect(Nav.stack.map((e) => e.name)).toEqual(['/tabNavigator']);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

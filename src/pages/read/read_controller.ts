@@ -41,6 +41,8 @@ const entries = (data: JsonValue | undefined): Entry[] | null =>
   Array.isArray(data) ? data.filter(isJsonObject) : null;
 
 export const PLAY_LIST_SHEET = 'readPlayList';
+/** How long after a start on the reading list the play bar below reloads. */
+export const PLAY_DATA_DELAY_MS = 1500;
 const START_KEY = 'readPageStart';
 
 /** The companion-reading page: categories, the AI's pick, a category's books and the play bar. */
@@ -131,6 +133,14 @@ export class ReadController {
   getPlayData(bookId: number): void {
     void this.getBooksPlayStatus();
     void this.getBooksDetail(bookId);
+  }
+
+  /**
+   * A start on the reading list above: the play bar reloads 1.5 s later. The timer is this page's,
+   * so it still runs when the parent has already gone back from the list.
+   */
+  getPlayDataLater(bookId: number): void {
+    this.scope.after(PLAY_DATA_DELAY_MS, () => this.getPlayData(bookId));
   }
 
   /** The pull-down: true when the first page loaded. */

@@ -2,7 +2,6 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { isJsonObject } from '@/codec/json_codec';
 import { Nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
-import { Scope } from '@/framework/scope';
 import { BooksModel, type SortOrder } from '@/api/books_model';
 import { CursesModel } from '@/api/curses_model';
 import { DeviceModel } from '@/api/device_model';
@@ -19,7 +18,6 @@ const START_KEY = 'readListStart';
 
 /** A book's chapters in the companion-reading flow; a tap starts one on the robot. */
 export class ReadListController {
-  readonly scope = new Scope();
   /** Set once the device detail answers 200 with data; never set back. */
   isBound = false;
   tabIndex: ReadListTab = 0;
@@ -54,9 +52,9 @@ export class ReadListController {
     return this.isDesc ? 'desc' : 'asc';
   }
 
-  /** The label shows the order of the list on screen. */
+  /** The label names the other order, the one a tap asks for: "正序" over the descending list. */
   get orderLabel(): string {
-    return this.isDesc ? '倒序' : '正序';
+    return this.isDesc ? '正序' : '倒序';
   }
 
   get chapterCount(): number {
@@ -143,8 +141,7 @@ export class ReadListController {
       this.currentTitle = title;
       this.startedHere = true;
     });
-    if (bookId === null) return;
-    // The companion-reading page below reloads its play bar; it may have gone meanwhile.
-    this.scope.after(1500, () => registry.tryFind(ReadController)?.getPlayData(bookId));
+    // The companion-reading page below reloads its play bar a little later, on its own timer.
+    if (bookId !== null) registry.tryFind(ReadController)?.getPlayDataLater(bookId);
   }
 }

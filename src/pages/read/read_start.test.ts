@@ -139,11 +139,22 @@ describe('readBook on the reading list', () => {
     expect(overlays.loadings).toHaveLength(0);
   });
 
-  it('leaving the page before 1.5 s cancels the play-data call', async () => {
+  it('going back before 1.5 s still reloads the play bar of the page below', async () => {
     const { route, playData, start } = await readingList();
     stubs.read.mockResolvedValue(reply(200));
     await start();
     registry.disposeRoute(route.key);
+    vi.advanceTimersByTime(1499);
+    expect(playData).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(playData).toHaveBeenCalledWith(7);
+  });
+
+  it('the companion-reading page closed before 1.5 s reloads nothing', async () => {
+    const { playData, start } = await readingList();
+    stubs.read.mockResolvedValue(reply(200));
+    await start();
+    registry.disposeRoute(Nav.stack.find((e) => e.name === '/readRoute')!.key);
     vi.advanceTimersByTime(5000);
     expect(playData).not.toHaveBeenCalled();
   });

@@ -89,7 +89,8 @@ it('a parent with a robot starts a chapter from the companion-reading page', asy
   await expect.poll(() => rows.count()).toBe(3);
   await page.waitForTimeout(350);
   await shot(page, 'books-read-list');
-  expect(await list.getByRole('button', { name: '倒序' }).count()).toBe(1);
+  // The label names the order a tap asks for: "正序" over the descending list.
+  expect(await list.getByRole('button', { name: '正序' }).count()).toBe(1);
   const title = (await rows.nth(1).locator('.rl-story-title').textContent())!;
   await rows.nth(1).click();
   await rows.nth(1).locator('.rl-story-current').waitFor();
@@ -97,8 +98,8 @@ it('a parent with a robot starts a chapter from the companion-reading page', asy
   // toggle reloads it, ascending now.
   await list.getByRole('tab', { name: '简介' }).click();
   expect(await list.getByTestId('read-list-play-bar').count()).toBe(0);
-  await list.getByRole('button', { name: '倒序' }).click();
-  await list.getByRole('button', { name: '正序' }).waitFor();
+  await list.getByRole('button', { name: '正序' }).click();
+  await list.getByRole('button', { name: '倒序' }).waitFor();
   await expect.poll(() => list.getByTestId('read-list-play-bar').textContent()).toBe(`正在播放： ${title}`);
   await shot(page, 'books-read-list-playing');
   const robot = (await api('GET', `/__test/state?phone=${phone}`)).json.data.robot;

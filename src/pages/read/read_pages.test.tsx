@@ -193,7 +193,7 @@ describe('the full book list behind the footer', () => {
 });
 
 describe('the reading list', () => {
-  it('the order toggle: the label names the order shown and the request asks for it', async () => {
+  it('the order toggle: "正序" over the descending list, "倒序" over the ascending one', async () => {
     await open('/readListRoute', { id: 7 });
     const c = registry.find(ReadListController);
     const label = () => screen.getByRole('button', { name: /正序|倒序/ }).textContent;
@@ -206,9 +206,9 @@ describe('the reading list', () => {
       });
     }
     expect(steps).toEqual([
-      ['倒序', 'desc'],
-      ['正序', 'asc'],
-      ['倒序', 'desc'],
+      ['正序', 'desc'],
+      ['倒序', 'asc'],
+      ['正序', 'desc'],
     ]);
     expect(c.sortOrder).toBe('asc');
   });

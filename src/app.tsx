@@ -8,7 +8,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
-import './widgets/kit/dialogs';
+import './widgets/registered_views';
 import { RouteStack } from './framework/route_stack';
 import { OverlayHost } from './framework/overlay_host';
 import { trackWindowSize } from './framework/screen';

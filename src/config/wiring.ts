@@ -4,7 +4,7 @@ import { CommonModel } from '@/api/common_model';
 import { UsersViewModel } from '@/api/users_view_model';
 import { setSignInRequests } from '@/utils/sign_in_ports';
 import '@/widgets/popup/agreement_popup';
-import '@/widgets/popup/upgrade_dialog';
+import '@/widgets/registered_views';
 
 export function installAppWiring(): void {
   setSignInRequests({

@@ -57,6 +57,13 @@ export function registerViews(views: Partial<AppViews>): void {
   Object.assign(registered, views);
 }
 
+/** Registers only the views nobody has registered yet (a view's own module registers it for real). */
+export function registerFallbackViews(views: Partial<AppViews>): void {
+  for (const [name, render] of Object.entries(views) as [keyof AppViews, AppViews[keyof AppViews]][]) {
+    if (!registered[name]) Object.assign(registered, { [name]: render });
+  }
+}
+
 export function view<K extends keyof AppViews>(name: K): AppViews[K] {
   const v = registered[name];
   if (!v) throw new Error(`the view "${name}" is not registered: its widget module is not loaded`);

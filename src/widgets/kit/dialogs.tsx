@@ -5,7 +5,6 @@ import { setKitViews, useDragToClose, type BottomSheetItem } from '@/utils/kit';
 import { BottomSheetItemView } from '@/widgets/bottom_sheet_item';
 import { BottomDialog } from '@/widgets/bottom_dialog';
 import { IonSpinner } from '@/widgets/ionic/spinner';
-import '@/widgets/registered_views';
 import './kit.css';
 
 // The app's dialogs and sheets, drawn one way everywhere. Each is a route entry on the stack,

@@ -22,12 +22,15 @@ describe('the carousel start', () => {
     [1, [0], false, 0, 0],
     [2, [0, 1, 0, 1], true, 2, 0],
     [5, [0, 1, 2, 3, 4], true, 2, 2],
-  ])('%i posters: pages %j, wraps %s, opens on page %i showing poster %i', (n, pages, loops, start, poster) => {
-    expect(carouselPages(n)).toEqual(pages);
-    expect(carouselLoops(n)).toBe(loops);
-    expect(startPage(n)).toBe(start);
-    expect(posterOf(startPage(n), n)).toBe(poster);
-  });
+  ])(
+    '%i posters: pages %j, wraps %s, opens on page %i showing poster %i',
+    (n, pages, loops, start, poster) => {
+      expect(carouselPages(n)).toEqual(pages);
+      expect(carouselLoops(n)).toBe(loops);
+      expect(startPage(n)).toBe(start);
+      expect(posterOf(startPage(n), n)).toBe(poster);
+    },
+  );
 
   it('two posters laid out twice still name their own poster on every page', () => {
     expect([0, 1, 2, 3].map((p) => posterOf(p, 2))).toEqual([0, 1, 0, 1]);

@@ -1,29 +1,23 @@
 import { observer } from 'mobx-react-lite';
-import { h, r, sp, w, screen } from '@/framework/screen';
+import { useFind } from '@/framework/controller';
+import { sp, w } from '@/framework/screen';
 import { MyButton } from '@/widgets/my_button';
-import type { WakeUpController } from './wake_up_controller';
+import { WakeUpController } from './wake_up_controller';
 import { WheelTimePicker, WheelTimePickerMode } from './wheel_time_picker';
 
+const textStyle = { fontSize: sp(15), color: '#000000' };
+
 /** The window sheet: start and end wheels side by side and "确定". */
-const WakeTimeSheet = observer(function WakeTimeSheet({ c }: { c: WakeUpController }) {
-  const margin = w(16);
-  // Each picker gets half of the sheet's inner width.
-  const half = (screen.width - 2 * margin) / 2;
-  const textStyle = { fontSize: sp(15), color: '#000000' };
+export const WakeTimeSheet = observer(function WakeTimeSheet() {
+  const c = useFind(WakeUpController);
   return (
-    <div
-      className="wake-sheet"
-      style={{ borderRadius: r(16), padding: margin }}
-      data-testid="wake-time-sheet"
-    >
-      <div style={{ height: h(25) }} />
-      <div className="wake-sheet-heads" style={{ fontSize: sp(16) }}>
+    <div className="wake-sheet" data-testid="wake-time-sheet">
+      <div className="wake-sheet-heads">
         <div>开始时间</div>
         <div>结束时间</div>
       </div>
-      <div style={{ height: h(10) }} />
       <div className="wake-sheet-pickers">
-        <div style={{ width: half }} data-testid="start-picker">
+        <div className="wake-sheet-picker" data-testid="start-picker">
           <WheelTimePicker
             mode={WheelTimePickerMode.hm}
             initialDuration={c.pickStartTime.duration}
@@ -33,7 +27,7 @@ const WakeTimeSheet = observer(function WakeTimeSheet({ c }: { c: WakeUpControll
             textStyle={textStyle}
           />
         </div>
-        <div style={{ width: half }} data-testid="end-picker">
+        <div className="wake-sheet-picker" data-testid="end-picker">
           <WheelTimePicker
             mode={WheelTimePickerMode.hm}
             initialDuration={c.pickEndTime.duration}
@@ -44,12 +38,7 @@ const WakeTimeSheet = observer(function WakeTimeSheet({ c }: { c: WakeUpControll
           />
         </div>
       </div>
-      <div style={{ height: h(25) }} />
       <MyButton text="确定" textColor="#FFFFFF" onTap={() => c.confirmWindow()} />
     </div>
   );
 });
-
-export function renderWakeTimeSheet(c: WakeUpController) {
-  return <WakeTimeSheet c={c} />;
-}

@@ -5,7 +5,7 @@ import { Nav } from '@/framework/navigator';
 import { overlays } from '@/framework/overlay_store';
 import { registry } from '@/framework/registry';
 import { RouteStack } from '@/framework/route_stack';
-import { robotStandInForFile, toastText } from '@/pages/robot/robot_test_support';
+import { idle, robotStandInForFile, toastText } from '@/pages/robot/robot_test_support';
 import { ClockTime } from './clock_time';
 import { Duration } from './duration';
 import { START_NOT_BEFORE_END_TEXT, WakeUpController } from './wake_up_controller';
@@ -24,7 +24,7 @@ beforeEach(async () => {
 const sheetClosed = () => expect(Nav.top?.name).toBe('/wakeUpRoute');
 
 async function loaded(): Promise<WakeUpController> {
-  const c = new WakeUpController();
+  const c = new WakeUpController({ wakeTimeSheet: () => null });
   await c.getDeviceDetail();
   return c;
 }
@@ -257,5 +257,32 @@ describe('ClockTime', () => {
     const t = ClockTime.fromMinutes(minutes);
     expect(t.timeStr).toBe(text);
     expect(t.minutes).toBe(minutes);
+  });
+});
+
+describe('closing the page', () => {
+  it('leaves no timer behind', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      await api.signIn(PHONE, SERIAL);
+      Nav.reset();
+      registry.reset();
+      Nav.setRoutes([
+        { name: '/tabNavigator', title: 'tabbar', page: () => null },
+        { name: '/wakeUpRoute', title: '主动唤醒', page: WakeUpPage },
+      ]);
+      render(<RouteStack />);
+      act(() => void Nav.offAllNamed('/tabNavigator'));
+      act(() => void Nav.toNamed('/wakeUpRoute'));
+      await idle();
+      act(() => registry.find(WakeUpController).showTimeRanger());
+      act(() => Nav.back());
+      act(() => Nav.back());
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      expect(Nav.stack.map((e) => e.name)).toEqual(['/tabNavigator']);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

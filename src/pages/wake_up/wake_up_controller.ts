@@ -1,25 +1,26 @@
+import type { ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { Nav } from '@/framework/navigator';
 import { DeviceModel, type DeviceConfigBody } from '@/api/device_model';
 import { DeviceDetailItem, DeviceSessingData } from '@/models/device_models';
-import { Kit, loadingTask } from '@/utils/kit';
+import { failureText } from '@/pages/robot/robot_texts';
+import { Kit } from '@/utils/kit';
+import { load, submit } from '@/utils/request';
+import { Dialogs } from '@/widgets/kit/dialogs';
 import { ClockTime } from './clock_time';
 import type { Duration } from './duration';
-import { renderWakeTimeSheet } from './wake_time_sheet';
 
 export const NO_DEVICE_ID_TEXT = '未获取到设备信息，请稍后重试';
 export const BAD_REPLY_TEXT = '数据异常，请稍后重试';
 export const WAKE_TIME_SHEET = 'wakeTimeSheet';
 export const START_NOT_BEFORE_END_TEXT = '开始时间不能比结束时间晚';
 
-/** An error whose text is meant for the parent. */
-class ShownError extends Error {}
+/** The no-robot answer of the robot record. */
+const NO_ROBOT_CODE = 404;
 
-function toastOf(e: unknown): string {
-  if (e instanceof ShownError) return e.message;
-  // Reader errors describe the JSON, not the problem: the log gets them, the parent a short text.
-  console.log(`❌ 主动唤醒: ${e instanceof Error ? e.message : String(e)}`);
-  return BAD_REPLY_TEXT;
+/** The sheet the controller opens; the page supplies it. */
+export interface WakeUpViews {
+  wakeTimeSheet(): ReactNode;
 }
 
 /** The robot's active wake: the switch and the daily window in which the robot may start talking. */
@@ -33,7 +34,7 @@ export class WakeUpController {
   pickEndTime: ClockTime = new ClockTime(17, 0);
   isBound = true;
 
-  constructor() {
+  constructor(private readonly views: WakeUpViews) {
     makeObservable(this, {
       activeWakeSwitch: observable,
       deviceDetail: observable.ref,
@@ -57,39 +58,51 @@ export class WakeUpController {
 
   /** The first load: the robot record, then its settings, under one loading overlay. */
   async getDeviceDetail(): Promise<void> {
-    await loadingTask(
-      async () => {
-        const reply = await DeviceModel.getDeviceDetailInfo();
-        if (reply.code === 200) {
-          if (!reply.data) throw new TypeError('device detail: no data');
-          action(() => {
-            this.deviceDetail = reply.data!;
-          })();
-          await this.getDeviceConfig();
-        } else if (reply.code === 404) {
-          action(() => {
-            this.isBound = false;
-          })();
+    const close = Kit.showLoading();
+    try {
+      const r = await load(() => DeviceModel.getDeviceDetailInfo(), '主动唤醒: 设备详情');
+      if (r.ok) {
+        // Reader errors describe the JSON, not the problem: the parent gets a short text.
+        if (!r.data) {
+          Kit.showToast(BAD_REPLY_TEXT);
+          return;
         }
-      },
-      { error: (e) => Kit.showToast(toastOf(e)) },
-    );
+        const data = r.data;
+        action(() => {
+          this.deviceDetail = data;
+        })();
+        const failed = await this.getDeviceConfig();
+        if (failed) Kit.showToast(failed);
+      } else if (r.reply === null) {
+        Kit.showToast(BAD_REPLY_TEXT);
+      } else if (r.reply.code === NO_ROBOT_CODE) {
+        action(() => {
+          this.isBound = false;
+        })();
+      }
+    } finally {
+      close();
+    }
   }
 
-  /** Reads the settings of the robot; absent times leave the window as it is. */
-  async getDeviceConfig(): Promise<void> {
+  /**
+   * Reads the settings of the robot; absent times leave the window as it is. Returns the text to
+   * tell when they could not be read (no robot id, an unreadable reply), else null.
+   */
+  async getDeviceConfig(): Promise<string | null> {
     const id = this.deviceDetail.id;
-    if (id === null) throw new ShownError(NO_DEVICE_ID_TEXT);
-    const reply = await DeviceModel.getDeviceConfig(id);
-    if (reply.code !== 200) return;
-    const data = reply.data;
-    if (!data) throw new TypeError('device settings: no data');
+    if (id === null) return NO_DEVICE_ID_TEXT;
+    const r = await load(() => DeviceModel.getDeviceConfig(id), '主动唤醒: 设备设置');
+    if (!r.ok) return r.reply === null ? BAD_REPLY_TEXT : null;
+    const data = r.data;
+    if (!data) return BAD_REPLY_TEXT;
     action(() => {
       this.deviceSetting = data;
       this.activeWakeSwitch = data.activeWakeSwitch ?? false;
       if (data.wakeStartTime !== null) this.startTime = ClockTime.fromMinutes(data.wakeStartTime);
       if (data.wakeEndTime !== null) this.endTime = ClockTime.fromMinutes(data.wakeEndTime);
     })();
+    return null;
   }
 
   /** The switch moves at once; a write the server does not take puts it back. */
@@ -113,7 +126,7 @@ export class WakeUpController {
     // Picks left from an earlier opening are dropped.
     this.pickStartTime = this.startTime;
     this.pickEndTime = this.endTime;
-    void Nav.showBottomSheet(() => renderWakeTimeSheet(this), { name: WAKE_TIME_SHEET });
+    void Dialogs.sheet(() => this.views.wakeTimeSheet(), WAKE_TIME_SHEET);
   }
 
   setPickStart(d: Duration): void {
@@ -144,27 +157,26 @@ export class WakeUpController {
 
   /** Writes part of the settings under the loading overlay; true when the server took it. */
   async setDeviceConfig(body: DeviceConfigBody, closeSheet: boolean): Promise<boolean> {
-    let saved = false;
-    await loadingTask(
+    const id = this.deviceDetail.id;
+    if (id === null) {
+      Kit.showToast(NO_DEVICE_ID_TEXT);
+      return false;
+    }
+    const reply = await submit(
       async () => {
-        const id = this.deviceDetail.id;
-        if (id === null) throw new ShownError(NO_DEVICE_ID_TEXT);
-        const reply = await DeviceModel.setDeviceConfig(id, body);
-        if (reply.code !== 200) {
-          Kit.showToast(reply.message ?? '');
-          return;
+        const written = await DeviceModel.setDeviceConfig(id, body);
+        // Read back under the same overlay; a failed read keeps what was written on screen.
+        if (written.code === 200) {
+          const failed = await this.getDeviceConfig();
+          if (failed) console.log(`⚠️ 主动唤醒: 设置已保存，重新读取失败: ${failed}`);
         }
-        saved = true;
-        try {
-          await this.getDeviceConfig();
-        } catch (e) {
-          console.log(`⚠️ 主动唤醒: 设置已保存，重新读取失败: ${e instanceof Error ? e.message : String(e)}`);
-        }
-        // Only the window sheet is closed, never the page under it.
-        if (closeSheet && Nav.top?.options.name === WAKE_TIME_SHEET) Nav.back();
+        return written;
       },
-      { error: (e) => Kit.showToast(toastOf(e)) },
+      { failure: failureText(BAD_REPLY_TEXT), key: 'wakeUpSettings' },
     );
-    return saved;
+    if (!reply) return false;
+    // Only the window sheet is closed, never the page under it.
+    if (closeSheet && Nav.top?.options.name === WAKE_TIME_SHEET) Nav.back();
+    return true;
   }
 }

@@ -68,6 +68,22 @@ describe('loading', () => {
     expect([c.isError, c.subjectMap.size, c.selectedBook?.id]).toEqual([false, 4, 1]);
   });
 
+  it.each([
+    ['a failed chapters request', { status: 502 }],
+    ['a chapters reply without a chapter list', { code: 200, data: {} }],
+  ])('%s shows the retry view; the retry asks only the chapters again', async (_, rule) => {
+    world.switchOn({ path: '/textbooks/chapters', method: 'GET', count: 1, ...rule });
+    const c = await started();
+    expect([c.isError, c.chapterModel, c.subjectMap.size]).toEqual([true, null, 4]);
+    await c.statusRefresh();
+    expect([c.isError, c.chapterModel?.total]).toEqual([false, 6]);
+    expect(await urls('/api/textbooks')).toEqual([
+      '/api/textbooks',
+      '/api/textbooks/chapters?page=1&page_size=999&textbook_id=1&sort=asc',
+      '/api/textbooks/chapters?page=1&page_size=999&textbook_id=1&sort=asc',
+    ]);
+  });
+
   it('keeps two subjects of one name apart, each with its own textbooks', async () => {
     world.switchOn({
       path: '/textbooks',

@@ -96,6 +96,8 @@ export class AiCastWidgetController2 extends AppStatusMixin() {
       // A subject without textbooks has no chapters to ask for.
       const model = book ? await BooksModel.getCastCourse(book.id) : null;
       if (seq !== this.loadSeq) return await this.newerLoad();
+      // No chapter list at all is a failed request (the wrapper's error body): the card offers a retry.
+      if (model && model.data === null) throw new Error('the chapters reply has no chapter list');
       runInAction(() => {
         this.chapterModel = model;
         // The server sends ascending order, so the label must say so.

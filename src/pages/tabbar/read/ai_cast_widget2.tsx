@@ -14,6 +14,7 @@ import './read.css';
 /**
  * The AI-cast part of the reading tab: a tab per subject, each listing its textbooks. `active`
  * is true while the part is shown; a failed load is tried again each time it is shown again.
+ * Once the subjects are in, they stay on screen: a failed chapters load shows on the chapter page.
  */
 export const AiCastWidget2 = observer(function AiCastWidget2({ active }: { active: boolean }) {
   const c = useController(AiCastWidgetController2, () => new AiCastWidgetController2());
@@ -23,7 +24,7 @@ export const AiCastWidget2 = observer(function AiCastWidget2({ active }: { activ
   const tabs = c.tabController;
   return (
     <div className="cast-card" data-testid="ai-cast">
-      {tabs && !c.isError ? <Subjects c={c} tabs={tabs} /> : statusView(c)}
+      {tabs ? <Subjects c={c} tabs={tabs} /> : statusView(c)}
     </div>
   );
 });

@@ -139,6 +139,19 @@ describe('reading-along part', () => {
     expect((await world!.requests()).filter((r) => r.url === '/api/textbooks')).toHaveLength(2);
   });
 
+  it('AI-cast chapters that failed to load leave the textbooks listed; a textbook loads them', async () => {
+    world!.switchOn({ path: '/textbooks/chapters', method: 'GET', count: 1, status: 502 });
+    await openTab();
+    fireEvent.click(screen.getByRole('tab', { name: 'AI投屏授课' }));
+    const cast = await found('ai-cast');
+    const c = registry.find(AiCastWidgetController2);
+    await waitUntil(() => c.isError, 'the failed chapters');
+    expect(within(cast).queryByTestId('status-error')).toBeNull();
+    fireEvent.click(within(cast).getAllByTestId('cast-book')[1]);
+    await waitUntil(() => !c.isLoading && !c.isError, 'the chapters');
+    expect(c.chapterModel?.total).toBe(200);
+  });
+
   it('asks once: switching parts and leaving the tab keep the loaded list', async () => {
     const c = await openTab();
     // The AI-cast part is built the first time it is shown.

@@ -1,16 +1,20 @@
+import type { ReactNode } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { Nav } from '@/framework/navigator';
 import { ControlViewModel } from '@/api/control_view_model';
 import { DeviceModel } from '@/api/device_model';
 import type { EmojiListItem } from '@/models/control_models';
 import { DeviceStatusItem } from '@/models/device_models';
-import { Kit } from '@/utils/kit';
-import { EMOJI_SHEET, renderEmojiSheet } from './emoji_sheet';
+import { failureText } from '@/pages/robot/robot_texts';
+import { load, submit } from '@/utils/request';
+import { Dialogs } from '@/widgets/kit/dialogs';
 
 export const COMMAND_FAILED_TEXT = '发送失败，请稍后重试';
+export const EMOJI_SHEET = 'emojiSheet';
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+/** The sheet the controller opens; the page supplies it. */
+export interface ControlViews {
+  emojiSheet(): ReactNode;
 }
 
 /** Emojis and the media volume of the robot named by the stored serial. */
@@ -18,9 +22,8 @@ export class ControlController {
   volume = 0;
   emojiList: EmojiListItem[] = [];
   deviceStatus: DeviceStatusItem = new DeviceStatusItem({ battery: 0 });
-  private sending = false;
 
-  constructor() {
+  constructor(private readonly views: ControlViews) {
     makeObservable(this, {
       volume: observable,
       emojiList: observable.ref,
@@ -35,30 +38,22 @@ export class ControlController {
   }
 
   async getEmojiList(): Promise<void> {
-    try {
-      const reply = await ControlViewModel.getEmojisList();
-      if (reply.code !== 200) return;
-      action(() => {
-        this.emojiList = reply.data ?? [];
-      })();
-    } catch (e) {
-      console.log(`获取表情列表失败: ${describe(e)}`);
-    }
+    const r = await load(() => ControlViewModel.getEmojisList(), '获取表情列表');
+    if (!r.ok) return;
+    action(() => {
+      this.emojiList = r.data ?? [];
+    })();
   }
 
   async getDeviceStatus(): Promise<void> {
-    try {
-      const reply = await DeviceModel.getDeviceStatus();
-      if (reply.code !== 200 || !reply.data) return;
-      const data = reply.data;
-      action(() => {
-        this.deviceStatus = data;
-        // A status without a volume leaves the slider where it is.
-        if (data.sound !== null) this.volume = data.sound;
-      })();
-    } catch (e) {
-      console.log(`获取设备状态失败: ${describe(e)}`);
-    }
+    const r = await load(() => DeviceModel.getDeviceStatus(), '获取设备状态');
+    const data = r.ok ? r.data : null;
+    if (!data) return;
+    action(() => {
+      this.deviceStatus = data;
+      // A status without a volume leaves the slider where it is.
+      if (data.sound !== null) this.volume = data.sound;
+    })();
   }
 
   /** The slider while it is dragged. */
@@ -68,33 +63,21 @@ export class ControlController {
 
   /** An emoji row of the sheet: on success the sheet closes. */
   async sendEmoji(id: number): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    try {
-      const reply = await ControlViewModel.sendEmoji(id);
-      if (reply.code !== 200) {
-        Kit.showToast(reply.message ?? '');
-        return;
-      }
-      Kit.showToast('发送成功');
-      if (Nav.top?.options.name === EMOJI_SHEET) Nav.back();
-    } catch (e) {
-      console.log(`发送表情失败: ${describe(e)}`);
-      Kit.showToast(COMMAND_FAILED_TEXT);
-    } finally {
-      this.sending = false;
-    }
+    const reply = await submit(() => ControlViewModel.sendEmoji(id), {
+      success: '发送成功',
+      failure: failureText(COMMAND_FAILED_TEXT),
+      overlay: false,
+      key: 'controlEmoji',
+    });
+    if (reply && Nav.top?.options.name === EMOJI_SHEET) Nav.back();
   }
 
   /** The released slider's value, as a whole number 0 to 100. */
   async setMediaVolume(volume: number): Promise<void> {
-    try {
-      const reply = await ControlViewModel.setDeviceVolume(volume);
-      if (reply.code !== 200) Kit.showToast(reply.message ?? '');
-    } catch (e) {
-      console.log(`设置音量失败: ${describe(e)}`);
-      Kit.showToast(COMMAND_FAILED_TEXT);
-    }
+    await submit(() => ControlViewModel.setDeviceVolume(volume), {
+      failure: failureText(COMMAND_FAILED_TEXT),
+      overlay: false,
+    });
   }
 
   /** Releasing the slider sends its value cut toward zero. */
@@ -104,6 +87,6 @@ export class ControlController {
   }
 
   showEmojiSheet(): void {
-    void Nav.showBottomSheet(() => renderEmojiSheet(this), { name: EMOJI_SHEET });
+    void Dialogs.sheet(() => this.views.emojiSheet(), EMOJI_SHEET);
   }
 }

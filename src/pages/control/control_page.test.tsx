@@ -4,7 +4,7 @@ import { Nav } from '@/framework/navigator';
 import { OverlayHost } from '@/framework/overlay_host';
 import { registry } from '@/framework/registry';
 import { RouteStack } from '@/framework/route_stack';
-import { robotStandInForFile, toastText } from '@/pages/robot/robot_test_support';
+import { idle, robotStandInForFile, toastText } from '@/pages/robot/robot_test_support';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 import { ControlController } from './control_controller';
 import ControlPage from './control_page';
@@ -71,5 +71,25 @@ describe('remote control', () => {
     expect(Nav.top?.name).toBe('/controlRoute');
     expect((await api.state(PHONE)).robot.emoji_id).toBe(second.id);
     expect(await posts('/api/remote/set_emoji')).toContain(`{"sn":"${SERIAL}","emoji_id":${second.id}}`);
+  });
+});
+
+describe('closing the page', () => {
+  it('leaves no timer behind, with the emoji sheet open', async () => {
+    fireEvent.click(screen.getByTestId('emoji-row'));
+    await screen.findByTestId('emoji-sheet');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      Nav.setRoutes([
+        { name: '/controlRoute', title: '远程控制', page: ControlPage },
+        { name: '/tabNavigator', title: 'tabbar', page: () => null },
+      ]);
+      act(() => void Nav.offAllNamed('/tabNavigator'));
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      await idle();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

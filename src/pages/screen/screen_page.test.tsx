@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AppConfig } from '@/config/app_config';
 import { Nav } from '@/framework/navigator';
@@ -33,4 +33,20 @@ it('opens the tutorial in the web view', async () => {
   fireEvent.click(screen.getByText('点击查看教程'));
   expect(Nav.top?.name).toBe('/webviewRoute');
   expect(Nav.top?.args).toEqual({ title: '智能电视下载', url: AppConfig.webPages.tvCastAppArticle });
+});
+
+it('leaves no timer behind when it closes', async () => {
+  await screen.findByTestId('screen-page');
+  vi.useFakeTimers();
+  try {
+    Nav.setRoutes([
+      { name: '/screenRoute', title: '投屏授权码填写', page: ScreenPage },
+      { name: '/tabNavigator', title: 'tabbar', page: () => <div /> },
+    ]);
+    act(() => void Nav.offAllNamed('/tabNavigator'));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(vi.getTimerCount()).toBe(0);
+  } finally {
+    vi.useRealTimers();
+  }
 });

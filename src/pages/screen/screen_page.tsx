@@ -2,8 +2,7 @@ import { IonContent } from '@/widgets/ionic/content';
 import { observer } from 'mobx-react-lite';
 import { AppConfig } from '@/config/app_config';
 import { useController } from '@/framework/controller';
-import { Nav } from '@/framework/navigator';
-import { h, sp, w } from '@/framework/screen';
+import { Open } from '@/routes/route_names';
 import { MyAppBar } from '@/widgets/my_app_bar';
 import screenPicture from './screen.svg';
 import { ScreenController } from './screen_controller';
@@ -26,13 +25,10 @@ export const SCREEN_ANSWERS = [
 export const SCREEN_ANSWERS_TEXT = SCREEN_ANSWERS.map(([q, a]) => `${q}\n\n${a}`).join('\n\n\n') + '\n\n';
 
 function Step({ n, text }: { n: string; text: string }) {
-  const size = sp(18);
   return (
     <div className="screen-step">
-      <span className="screen-step-dot" style={{ width: size, height: size, fontSize: sp(12) }}>
-        {n}
-      </span>
-      <span style={{ fontSize: sp(15) }}>{text}</span>
+      <span className="screen-step-dot">{n}</span>
+      <span className="screen-step-text">{text}</span>
     </div>
   );
 }
@@ -44,46 +40,23 @@ export default observer(function ScreenPage() {
     <div className="screen-page" data-testid="screen-page">
       <MyAppBar title="" />
       <IonContent className="screen-content">
-        <div className="screen-body" style={{ padding: `${h(12)}px ${w(16)}px` }}>
-          <div className="screen-heading" style={{ fontSize: sp(20) }}>
-            投屏授权码填写
-          </div>
-          <div style={{ height: h(40) }} />
+        <div className="screen-body">
+          <div className="screen-heading">投屏授权码填写</div>
           <Step n="1" text="电视打开乐播投屏" />
-          <div style={{ height: h(20) }} />
           <img src={screenPicture} alt="" className="screen-picture" />
-          <div style={{ height: h(20) }} />
           <Step n="2" text="返回输入投屏码" />
-          <div style={{ height: h(24) }} />
-          <div className="screen-subheading" style={{ fontSize: sp(17) }}>
-            注意事项
-          </div>
-          <div style={{ height: h(8) }} />
-          <div className="screen-note" style={{ fontSize: sp(14) }}>
-            电视如重新安装乐播投屏，则需要重新输入投屏码
-          </div>
-          <div style={{ height: h(20) }} />
+          <div className="screen-subheading">注意事项</div>
+          <div className="screen-note">电视如重新安装乐播投屏，则需要重新输入投屏码</div>
           <Step n="2" text="智能电视没有安装乐播投屏怎么办？" />
-          <div style={{ height: h(8) }} />
           <button
             type="button"
             className="screen-link"
-            style={{ fontSize: sp(15) }}
-            onClick={() =>
-              void Nav.toNamed('/webviewRoute', {
-                title: '智能电视下载',
-                url: AppConfig.webPages.tvCastAppArticle,
-              })
-            }
+            onClick={() => void Open.webPage('智能电视下载', AppConfig.webPages.tvCastAppArticle)}
           >
             点击查看教程
           </button>
-          <div style={{ height: h(24) }} />
-          <div className="screen-subheading" style={{ fontSize: sp(17) }}>
-            问题解答
-          </div>
-          <div style={{ height: h(8) }} />
-          <div className="screen-answers" style={{ fontSize: sp(14) }} data-testid="screen-answers">
+          <div className="screen-subheading">问题解答</div>
+          <div className="screen-answers" data-testid="screen-answers">
             {SCREEN_ANSWERS_TEXT}
           </div>
         </div>

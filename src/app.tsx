@@ -19,7 +19,7 @@ import { getSystemUi } from './platform/system_ui';
 import { Nav } from './framework/navigator';
 import { afterFirstFrame } from './framework/scheduling';
 import { preloadWhenIdle } from './framework/lazy_page';
-import { LOGIN_CODE_ROUTE } from './utils/login_util';
+import { Routes } from './routes/route_names';
 import { Utils } from './utils/utils';
 
 // What setupIonicReact does, without the React component index.
@@ -44,7 +44,7 @@ export function MyApp() {
     if (Utils.isLogin) return;
     let cancelIdle: (() => void) | undefined;
     const cancelFrame = afterFirstFrame(() => {
-      cancelIdle = preloadWhenIdle([Nav.routeDef(LOGIN_CODE_ROUTE)?.page]);
+      cancelIdle = preloadWhenIdle([Nav.routeDef(Routes.loginCodeRoute)?.page]);
     });
     return () => {
       cancelFrame();

@@ -2,7 +2,7 @@
 // flow and logout. Nothing of the SDK is touched before the agreement has been accepted.
 import { AppConfig } from '@/config/app_config';
 import { Nav } from '@/framework/navigator';
-import { after, afterFirstFrame } from '@/framework/scheduling';
+import { after } from '@/framework/scheduling';
 import { h, sp, w } from '@/framework/screen';
 import type { UserMode, UserResultModel } from '@/models/user_models';
 import {
@@ -21,12 +21,13 @@ import { Kit } from './kit';
 import { describe, load } from './request';
 import { sessionState, signInRequests } from './sign_in_ports';
 import { StorageKeys, StorageUtil } from './storage_util';
-import { view } from './views';
+import { AGREEMENT_POPUP_NAME, showAgreementPopup } from './agreement';
+
+export { AGREEMENT_POPUP_NAME, showAgreementPopup };
 
 export const LOGIN_CODE_ROUTE = Routes.loginCodeRoute;
 export const TAB_NAVIGATOR_ROUTE = Routes.tabNavigator;
 export const ADD_CHILD_INFO_ROUTE = Routes.addChildInfoRoute;
-export const AGREEMENT_POPUP_NAME = 'agreementPopup';
 
 /** The control identifier of the extra button on the authorisation page. */
 export const OTHER_NUMBER_WIDGET_ID = 'otherPhoneLogin';
@@ -57,23 +58,6 @@ export function resetLoginUtilForTests(): void {
 
 function isAgreed(): boolean {
   return StorageUtil.getBool(StorageKeys.isAgree) === true;
-}
-
-function agreementPopupShowing(): boolean {
-  return Nav.stack.some((e) => e.kind === 'dialog' && e.options.name === AGREEMENT_POPUP_NAME);
-}
-
-/** Shows the agreement popup after the current frame; only one at a time, and only an answer closes it. */
-export function showAgreementPopup(): void {
-  afterFirstFrame(() => {
-    if (agreementPopupShowing()) return;
-    const render = view('agreementPopup');
-    void Nav.showDialog(() => render(), {
-      barrierDismissible: false,
-      backDismissible: false,
-      name: AGREEMENT_POPUP_NAME,
-    });
-  });
 }
 
 /**

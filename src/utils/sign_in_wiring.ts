@@ -3,11 +3,10 @@
 import { setFeedback } from '@/utils/feedback';
 import { setLogOutHandler } from '@/utils/http/session_hooks';
 import { Kit, loadingTask } from '@/utils/kit';
-import { initLoginSDK, logOutGlop, showAgreementPopup, toLoginPage } from '@/utils/login_util';
+import { showAgreementPopup } from '@/utils/agreement';
 import { describe } from '@/utils/request';
 import { setStartupHooks } from '@/utils/startup_hooks';
 import { checkVersion } from '@/utils/upgrade_util';
-import { WeChatSDK } from '@/utils/wechat_sdk';
 
 /** Toasts and the loading overlay for the HTTP layer and the global state service. */
 export function installFeedback(): void {
@@ -17,16 +16,23 @@ export function installFeedback(): void {
   });
 }
 
+// Sign-in itself (the one-click SDK, the login flows) and the WeChat bridge load when first used,
+// not with the first screen.
+const signIn = () => import('@/utils/login_util');
+
+function later(what: string, run: () => Promise<unknown>): void {
+  void run().catch((e: unknown) => console.log(`❌ ${what}: ${describe(e)}`));
+}
+
 export function installSignIn(): void {
   installFeedback();
   setStartupHooks({
     showAgreementPopup: () => showAgreementPopup(),
-    initLoginSDK: () => initLoginSDK(),
-    checkVersion: () => {
-      void checkVersion().catch((e: unknown) => console.log(`❌ 版本检查失败: ${describe(e)}`));
-    },
-    weChatInit: () => WeChatSDK.init(),
-    toLoginPage: (closePrevPage) => toLoginPage({ closePrevPage }),
+    initLoginSDK: () => later('initLoginSDK', async () => (await signIn()).initLoginSDK()),
+    checkVersion: () => later('版本检查失败', () => checkVersion()),
+    weChatInit: () => later('weChatInit', async () => (await import('@/utils/wechat_sdk')).WeChatSDK.init()),
+    toLoginPage: (closePrevPage) =>
+      later('toLoginPage', async () => (await signIn()).toLoginPage({ closePrevPage })),
   });
-  setLogOutHandler(() => logOutGlop());
+  setLogOutHandler(async () => (await signIn()).logOutGlop());
 }

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { AppConfig } from '@/config/app_config';
 import { useController } from '@/framework/controller';
-import { showAgreementPopup } from '@/utils/login_util';
+import { showAgreementPopup } from '@/utils/agreement';
 import { registerViews } from '@/utils/views';
 import { AgreementPopupController } from './agreement_popup_controller';
 import './popup.css';
 
-export { AGREEMENT_POPUP_NAME } from '@/utils/login_util';
+export { AGREEMENT_POPUP_NAME } from '@/utils/agreement';
 
 const PARAGRAPH_1 =
   '感谢您使用BruvoAPP!我们依据相关法律法规的规定，制定了《BruvoAPP用户服务协议》、《BruvoAPP隐私协议》与《BruvoApp儿童信息保护规则》，请您在使用服务前，务必仔细阅读。';

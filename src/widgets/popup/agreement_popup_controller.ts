@@ -1,12 +1,12 @@
 import { Open } from '@/routes/route_names';
-import { initLoginSDK } from '@/utils/login_util';
+import { startupHooks } from '@/utils/startup_hooks';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 
 /** The popup's three answers; it holds no state. */
 export class AgreementPopupController {
   /** "同意": the login SDK may be set up from now on. */
   onAgree(): void {
-    initLoginSDK();
+    startupHooks.initLoginSDK();
     void StorageUtil.setBool(StorageKeys.isAgree, true);
     void Open.tabs();
   }

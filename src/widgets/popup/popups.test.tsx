@@ -5,6 +5,7 @@ import { Nav } from '@/framework/navigator';
 import { RouteStack } from '@/framework/route_stack';
 import { setLauncher, SimulatedLauncher } from '@/platform/launcher';
 import { closeApp, freshApp, stackNames, type AppUnderTest } from '@/test_kit/app';
+import { installSignIn } from '@/utils/sign_in_wiring';
 import { StorageKeys } from '@/utils/storage_util';
 import { AgreementPopup } from './agreement_popup';
 import { showAppUpgradeDialog } from './upgrade_dialog';
@@ -38,6 +39,7 @@ function barrierOf(name: string): HTMLElement {
 describe('agreement popup', () => {
   async function popup(): Promise<AppUnderTest> {
     const a = await start();
+    installSignIn();
     act(() => AgreementPopup.showAgreementPopup());
     expect(view.queryByTestId('agreement-popup')).toBeNull(); // after the current frame
     await tick(10);
@@ -69,7 +71,8 @@ describe('agreement popup', () => {
     await tick(1000);
     expect(stackNames()).toEqual(['/tabNavigator']);
     expect(a.prefs.get(StorageKeys.isAgree)).toBe('true');
-    expect(a.sdk.calls).toContain('setup');
+    // Sign-in loads on first use.
+    await vi.waitFor(() => expect(a.sdk.calls).toContain('setup'));
   });
 
   it.each([

@@ -271,14 +271,37 @@ describe('records', () => {
     expect(second.querySelector('[data-testid="feedback-reply"]')!.textContent).toContain('请重启');
   });
 
-  it.each([
-    ['refused', { code: 500, message: '服务器错误' }],
-    ['without data', { code: 200 }],
-  ])('a records load %s shows "暂无反馈记录"', async (_l, json) => {
-    vi.spyOn(UsersViewModel, 'getFeedbackList').mockResolvedValue(FeedbackMode.fromJson(json));
+  it('a records load without data shows "暂无反馈记录"', async () => {
+    vi.spyOn(UsersViewModel, 'getFeedbackList').mockResolvedValue(FeedbackMode.fromJson({ code: 200 }));
     render(<FeedbackPage />);
     await act(() => settle());
     act(() => registry.find(FeedbackController).setTab(1));
     expect(screen.getByText('暂无反馈记录')).toBeTruthy();
   });
+
+  it.each([
+    [
+      'refused',
+      () => Promise.resolve(FeedbackMode.fromJson({ code: 500, message: '服务器错误' })),
+      '服务器错误',
+    ],
+    ['unreadable', () => Promise.reject(new TypeError('not an object')), '未知错误'],
+  ])(
+    'a records load %s shows the failure, not "no records"; "重新加载" loads again',
+    async (_l, failing, text) => {
+      const list = vi.mocked(UsersViewModel.getFeedbackList);
+      list.mockImplementationOnce(failing);
+      render(<FeedbackPage />);
+      const c = registry.find(FeedbackController);
+      act(() => c.setTab(1));
+      expect(screen.getByTestId('status-loading')).toBeTruthy();
+      await act(() => settle());
+      expect(screen.getByTestId('status-error').textContent).toContain(text);
+      expect(screen.queryByText('暂无反馈记录')).toBeNull();
+      fireEvent.click(screen.getByText('重新加载'));
+      await act(() => settle());
+      expect(screen.getByText('暂无反馈记录')).toBeTruthy();
+      expect(list).toHaveBeenCalledTimes(2);
+    },
+  );
 });

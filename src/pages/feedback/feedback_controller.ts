@@ -8,6 +8,7 @@ import type { FeedbackList } from '@/models/topic_models';
 import { getImagePicker, type PickedImage } from '@/platform/image_picker';
 import { BottomSheetItem, Kit } from '@/utils/kit';
 import { describe, load, UNKNOWN_ERROR_TEXT } from '@/utils/request';
+import type { PageState } from '@/widgets/kit/page_frame';
 
 export const MAX_IMAGES = 4;
 /** A picture may have at most this many KB (bytes / 1024). */
@@ -45,6 +46,8 @@ export class FeedbackController {
   tabIndex = 0;
   readonly maxImages = MAX_IMAGES;
   records: FeedbackList[] = [];
+  /** The records' load: they show once 'ready'; a failure's text is kept to be shown. */
+  recordsState: PageState = { status: 'loading' };
   isSubmitting = false;
   /** When the last submission started (ms since the epoch). */
   lastSubmitTime: number | null = null;
@@ -54,6 +57,7 @@ export class FeedbackController {
       scope: false,
       pickedImages: observable.shallow,
       records: observable.ref,
+      recordsState: observable.ref,
     });
   }
 
@@ -69,9 +73,18 @@ export class FeedbackController {
     this.tabIndex = index;
   }
 
+  /** The records; a failure is shown as one, never as "no records". */
   async getFeedbackList(): Promise<void> {
+    runInAction(() => (this.recordsState = { status: 'loading' }));
     const r = await load(() => UsersViewModel.getFeedbackList(), 'feedback list');
-    if (r.ok) runInAction(() => (this.records = r.data?.data ?? []));
+    runInAction(() => {
+      if (r.ok) {
+        this.records = r.data?.data ?? [];
+        this.recordsState = { status: 'ready' };
+      } else {
+        this.recordsState = { status: 'error', error: r.message, retry: () => this.getFeedbackList() };
+      }
+    });
   }
 
   /** The add tile: several pictures from the gallery at once. */

@@ -3,8 +3,10 @@ import { useController } from '@/framework/controller';
 import { sp } from '@/framework/screen';
 import type { FeedbackList } from '@/models/topic_models';
 import { Utils } from '@/utils/utils';
+import { AppUi } from '@/widgets/app_ui';
 import { EmptyStatus } from '@/widgets/empty_status';
 import { IconFont } from '@/widgets/icon_font';
+import { ErrorView } from '@/widgets/kit/error_view';
 import { AppPage } from '@/widgets/kit/page_frame';
 import { MyButton } from '@/widgets/my_button';
 import { NetworkImage } from '@/widgets/network_image';
@@ -106,6 +108,9 @@ function RecordCard({ record }: { record: FeedbackList }) {
 }
 
 const Records = observer(function Records({ c }: { c: FeedbackController }) {
+  const state = c.recordsState;
+  if (state.status === 'loading') return AppUi.loadingWidget();
+  if (state.status === 'error') return <ErrorView text={state.error} retry={state.retry} />;
   if (c.records.length === 0) return <EmptyStatus text="暂无反馈记录" showIcon height={160} />;
   return (
     <div className="feedback-records">

@@ -136,6 +136,26 @@ describe('the member list', () => {
     expect(cards()).toEqual(['客人年龄未知性别未知年级：修改']);
     expect(toastText()).toBeNull();
   });
+  it.each<[string, Record<string, unknown>, string]>([
+    ['refused', { code: 500, message: '服务器忙' }, '服务器忙'],
+    ['answered without the list', { code: 200 }, '未知错误'],
+  ])(
+    'a first load %s shows the failure with a retry, not an empty account to add to',
+    async (_l, reply, text) => {
+      const w = await openUserApp(standIn);
+      world = w;
+      w.switchOn({ path: '/people', method: 'GET', count: 1, ...reply });
+      drawApp();
+      act(() => void Nav.toNamed('/personneManageRoute'));
+      await network();
+      expect(screen.getByTestId('status-error').textContent).toContain(text);
+      expect([screen.queryByText('暂无数据'), screen.queryByText('添加人员')]).toEqual([null, null]);
+      fireEvent.click(screen.getByText('重新加载'));
+      await network();
+      expect(cards()).toHaveLength(2);
+      expect(screen.queryByTestId('status-error')).toBeNull();
+    },
+  );
 });
 
 describe('the member editor', () => {

@@ -3,7 +3,7 @@ import { PersonnelModel } from '@/api/personnel_model';
 import { Nav } from '@/framework/navigator';
 import { Routes } from '@/routes/route_names';
 import type { PersonnelItem } from '@/models/people_models';
-import { describe, load } from '@/utils/request';
+import { describe, load, UNKNOWN_ERROR_TEXT } from '@/utils/request';
 import { fetchGradeMap, type GradeMap } from './member_form';
 
 /** The account's family members, each with its editor. */
@@ -11,26 +11,40 @@ export class PersonneManageController {
   personnelList: PersonnelItem[] = [];
   isLoading = false;
   gradeMap: GradeMap | null = null;
+  /** Why the members could not be loaded before any list arrived; null otherwise. */
+  loadError: string | null = null;
+  private loaded = false;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<this, 'loaded'>(this, { loaded: false });
   }
 
   onInit(): void {
     void this.getPersonnelList();
   }
 
-  /** Reloads the members, then the grade list; a failure keeps what is shown and says nothing. */
+  /**
+   * Reloads the members, then the grade list. A failure keeps the cards shown; before any list
+   * has arrived it is shown as the failure, never as an account without members.
+   */
   async getPersonnelList(): Promise<void> {
     this.isLoading = true;
+    this.loadError = null;
     try {
       const r = await load(() => PersonnelModel.getPersonnelList(), 'member list');
+      if (!r.ok) this.failed(r.message);
       // An unreadable reply, or a 200 without the list, ends the reload here.
       if (!r.ok && r.reply === null) return;
       if (r.ok) {
         const rows = r.data;
-        if (rows === null) return;
-        runInAction(() => (this.personnelList = [...rows]));
+        if (rows === null) {
+          this.failed(UNKNOWN_ERROR_TEXT);
+          return;
+        }
+        runInAction(() => {
+          this.personnelList = [...rows];
+          this.loaded = true;
+        });
       }
       const grades = await fetchGradeMap();
       runInAction(() => (this.gradeMap = grades));
@@ -39,6 +53,12 @@ export class PersonneManageController {
     } finally {
       runInAction(() => (this.isLoading = false));
     }
+  }
+
+  private failed(message: string): void {
+    runInAction(() => {
+      if (!this.loaded) this.loadError = message;
+    });
   }
 
   /** Opens the editor; a save there (result true) reloads the list. */

@@ -50,6 +50,7 @@ const MemberCard = observer(function MemberCard({
 export default observer(function PersonneManagePage() {
   const c = useController(PersonneManageController, () => new PersonneManageController());
   const empty = c.personnelList.length === 0;
+  const failed = c.loadError !== null;
   let body;
   if (!empty) {
     body = c.isLoading
@@ -69,9 +70,12 @@ export default observer(function PersonneManagePage() {
     <AppPage
       title="宝贝信息"
       testId="personne-manage"
+      state={failed ? { status: 'error', error: c.loadError, retry: () => c.getPersonnelList() } : null}
       footer={
         <div className="user-footer">
-          {empty && !c.isLoading ? <MyButton text="添加人员" onTap={() => void c.openEditor()} /> : null}
+          {empty && !c.isLoading && !failed ? (
+            <MyButton text="添加人员" onTap={() => void c.openEditor()} />
+          ) : null}
           <button
             type="button"
             className="user-link user-rules-link"

@@ -55,12 +55,22 @@ describe('the music account row', () => {
     expect(state()).toBe(expected);
   });
 
-  it('keeps its state when a later list request fails, without a message', async () => {
+  it('keeps its state when a later list request fails, and says so', async () => {
     listCall.mockResolvedValue(list({ code: 200, data: [MUSIC(true)] }));
     const c = await openPage();
-    listCall.mockResolvedValue(list({ error: '网络连接失败' }));
+    listCall.mockResolvedValue(list({ code: 500, message: '服务器忙' }));
     await act(() => c.loadData());
-    expect([state(), toastsShown()]).toEqual(['已绑定', []]);
+    expect([state(), toastsShown()]).toEqual(['已绑定', ['服务器忙']]);
+  });
+
+  it('a first list that fails shows the failure instead of a guessed state; "重新加载" reads it again', async () => {
+    listCall.mockResolvedValueOnce(list({ code: 500, message: '服务器忙' }));
+    await openPage();
+    expect(screen.getByTestId('status-error').textContent).toContain('服务器忙');
+    expect(screen.queryByTestId('wy-state')).toBeNull();
+    fireEvent.click(screen.getByText('重新加载'));
+    await act(() => settle());
+    expect([state(), toastsShown()]).toEqual(['未绑定', []]);
   });
 });
 

@@ -14,9 +14,12 @@ export class AccountsListController {
   accounts: AccountsListData[] = [];
   /** The last authorisation link received; a later failed request keeps it. */
   authUrl = '';
+  /** Why the list could not be read before any arrived (the row's state would be a guess). */
+  loadError: string | null = null;
+  private loaded = false;
 
   constructor() {
-    makeAutoObservable(this, { accounts: observable.ref });
+    makeAutoObservable<this, 'loaded'>(this, { accounts: observable.ref, loaded: false });
   }
 
   /** The first platform of the list stands for the music account. */
@@ -32,9 +35,23 @@ export class AccountsListController {
     void this.loadData();
   }
 
+  /**
+   * Reads the list. A failure before any list arrived is shown in place of the row; a later one
+   * keeps the row as it was and says so.
+   */
   async loadData(): Promise<void> {
     const r = await load(() => AccountsApi.getAccountsList(), 'platforms');
-    if (r.ok) runInAction(() => (this.accounts = r.data ?? []));
+    runInAction(() => {
+      if (r.ok) {
+        this.accounts = r.data ?? [];
+        this.loaded = true;
+        this.loadError = null;
+      } else if (this.loaded) {
+        Kit.showToast(r.message);
+      } else {
+        this.loadError = r.message;
+      }
+    });
   }
 
   async getWyAuthUrl(): Promise<void> {

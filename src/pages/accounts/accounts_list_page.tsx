@@ -11,7 +11,11 @@ import './accounts.css';
 export default observer(function AccountsListPage() {
   const c = useController(AccountsListController, () => new AccountsListController());
   return (
-    <AppPage title="第三方账号管理" testId="accounts-list-page">
+    <AppPage
+      title="第三方账号管理"
+      testId="accounts-list-page"
+      state={c.loadError === null ? null : { status: 'error', error: c.loadError, retry: () => c.loadData() }}
+    >
       <div className="accounts-section">音乐账号</div>
       <button type="button" className="accounts-row" data-testid="wy-row" onClick={() => void c.wyAuth()}>
         <img src={wyLogo} alt="" className="accounts-logo" />

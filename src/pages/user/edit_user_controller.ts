@@ -29,10 +29,18 @@ export class EditUserController {
   loadedNickname = '';
   name = '';
   isLoading = true;
+  /** Why the user could not be read; the form is not offered then. */
+  loadError: string | null = null;
   private picked: PickedImage | null = null;
+  private loaded = false;
 
   constructor() {
-    makeAutoObservable<this, 'picked'>(this, { globalConfig: false, maxImageKb: false, picked: false });
+    makeAutoObservable<this, 'picked' | 'loaded'>(this, {
+      globalConfig: false,
+      maxImageKb: false,
+      picked: false,
+      loaded: false,
+    });
   }
 
   onInit(): void {
@@ -43,12 +51,18 @@ export class EditUserController {
     this.name = text;
   }
 
-  /** Loads the user; any failure leaves the form as it is, without a message. */
+  /**
+   * Loads the user. A failure of the first load is shown in place of the form (an empty nickname
+   * would read as the user's own); a later one keeps the form.
+   */
   async getUserInfo(): Promise<void> {
     this.isLoading = true;
+    this.loadError = null;
     const r = await load(() => UsersViewModel.getUserInfo(), 'user');
     runInAction(() => {
+      if (!r.ok && !this.loaded) this.loadError = r.message;
       if (r.ok) {
+        this.loaded = true;
         this.name = r.data?.nickname ?? '';
         this.loadedNickname = this.name;
         const avatar = r.data?.avatar;

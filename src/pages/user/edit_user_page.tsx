@@ -21,6 +21,9 @@ export default observer(function EditUserPage() {
       barColor="#FFFFFF"
       background="#FFFFFF"
       testId="edit-user"
+      state={
+        c.loadError === null ? null : { status: 'error', error: c.loadError, retry: () => c.getUserInfo() }
+      }
       actions={
         <button type="button" className="user-bar-action" onClick={() => void c.updateUserInfo()}>
           保存

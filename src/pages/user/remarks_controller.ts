@@ -22,6 +22,8 @@ export class RemarksController {
   selectedRemark = '';
   customRemark = '';
   notesList: PeopleNotesData[] = [];
+  /** Why the preset notes could not be read (the page would otherwise stay blank). */
+  loadError: string | null = null;
 
   constructor() {
     makeAutoObservable(this);
@@ -34,8 +36,12 @@ export class RemarksController {
   }
 
   async getPeopleRemarkList(): Promise<void> {
+    this.loadError = null;
     const r = await load(() => PeopleModel.getPeopleRemarkList(), 'member notes');
-    if (r.ok) runInAction(() => (this.notesList = [...(r.data ?? [])]));
+    runInAction(() => {
+      if (r.ok) this.notesList = [...(r.data ?? [])];
+      else this.loadError = r.message;
+    });
   }
 
   select(note: string): void {

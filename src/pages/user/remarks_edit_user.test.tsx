@@ -105,15 +105,27 @@ describe('the remarks picker', () => {
     expect(registry.find(EditorsController).remarks).toBe('干妈');
   });
 
-  it('without the preset notes only the bar is shown', async () => {
+  it('without preset notes only the bar is shown; a failed request shows why, with a retry', async () => {
     world = await openUserApp(standIn);
-    world.switchOn({ path: '/people/notes', status: 500 });
+    world.switchOn({ path: '/people/notes', count: 1, code: 200, data: [] });
+    world.switchOn({ path: '/people/notes', count: 1, status: 500 });
     drawApp();
     act(() => void Nav.toNamed('/remarksRoute'));
     await network();
-    expect(screen.queryByText('自定义')).toBeNull();
-    expect(screen.queryByText('确定')).toBeNull();
-    expect(toastText()).toBeNull();
+    expect([screen.queryByText('自定义'), screen.queryByText('确定'), toastText()]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(screen.queryByTestId('status-error')).toBeNull();
+    act(() => Nav.back());
+    await network();
+    act(() => void Nav.toNamed('/remarksRoute'));
+    await network();
+    expect(screen.getByTestId('status-error')).toBeTruthy();
+    fireEvent.click(screen.getByText('重新加载'));
+    await network();
+    expect(screen.getByText('自定义')).toBeTruthy();
   });
 });
 
@@ -245,13 +257,16 @@ describe('the profile editor', () => {
     expect(w.app.service.user.nickname ?? null).not.toBe('米妈妈');
   });
 
-  it('a failed load leaves an empty nickname without a message', async () => {
+  it('a failed load shows why in place of the form, with a retry', async () => {
     world = await openUserApp(standIn, { phone: PARENT });
-    world.switchOn({ path: '/users', method: 'GET', code: 500, message: 'busy' });
+    world.switchOn({ path: '/users', method: 'GET', count: 1, code: 500, message: 'busy' });
     drawApp();
     act(() => void Nav.toNamed('/editUserRoute'));
     await network();
-    expect(field().value).toBe('');
-    expect(toastText()).toBeNull();
+    expect(screen.getByTestId('status-error').textContent).toContain('busy');
+    expect(screen.queryByLabelText('名字')).toBeNull();
+    fireEvent.click(screen.getByText('重新加载'));
+    await network();
+    expect(field().value).not.toBe('');
   });
 });

@@ -40,7 +40,17 @@ export default observer(function RemarksPage() {
   const c = useController(RemarksController, () => new RemarksController());
   const any = c.notesList.length > 0;
   return (
-    <AppPage title="设置家人备注" barColor="#FFFFFF" background="#FFFFFF" testId="remarks-page">
+    <AppPage
+      title="设置家人备注"
+      barColor="#FFFFFF"
+      background="#FFFFFF"
+      testId="remarks-page"
+      state={
+        c.loadError === null
+          ? null
+          : { status: 'error', error: c.loadError, retry: () => c.getPeopleRemarkList() }
+      }
+    >
       <div className="user-remarks">
         <div className="user-tags">
           {c.notesList.map((n, i) => {

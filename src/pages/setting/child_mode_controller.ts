@@ -8,6 +8,8 @@ import { SettingController } from './setting_controller';
 /** The child-mode switch, kept by the server as the user setting "kids_mode". */
 export class ChildModeController {
   kidsMode = false;
+  /** Why the setting could not be read; the switch would show a guess, so it is not offered. */
+  loadError: string | null = null;
 
   constructor() {
     makeAutoObservable(this);
@@ -18,8 +20,12 @@ export class ChildModeController {
   }
 
   async getUserConfig(): Promise<void> {
+    this.loadError = null;
     const r = await load(() => UsersViewModel.getUserConfig(), 'user settings');
-    if (r.ok) runInAction(() => (this.kidsMode = r.data?.kidsMode ?? false));
+    runInAction(() => {
+      if (r.ok) this.kidsMode = r.data?.kidsMode ?? false;
+      else this.loadError = r.message;
+    });
   }
 
   /** Moves the switch at once; a refusal moves it back beside the message. */

@@ -11,7 +11,13 @@ export default observer(function ChildModePage() {
   const c = useController(ChildModeController, () => new ChildModeController());
   const rules = SettingWebPages.childrenInfoRules;
   return (
-    <AppPage title="儿童模式" testId="child-mode-page">
+    <AppPage
+      title="儿童模式"
+      testId="child-mode-page"
+      state={
+        c.loadError === null ? null : { status: 'error', error: c.loadError, retry: () => c.getUserConfig() }
+      }
+    >
       <div className="setting-card setting-card-padded">
         <p className="child-notice">
           为了保护儿童的个人信息以及权益，作为儿童监护人，请您仔细阅读：

@@ -11,6 +11,7 @@ import { setPermissions, SimulatedPermissions } from '@/platform/permissions';
 import { Routes } from '@/routes/route_names';
 import { Utils } from '@/utils/utils';
 import { ChildModeController } from './child_mode_controller';
+import ChildModePage from './child_mode_page';
 import { PermissionController, RECORD_UNREADABLE_TEXT, UPDATE_FAILED_TEXT } from './permission_controller';
 import PermissionPage from './permission_page';
 import { PersonalInfoController } from './personal_info_controller';
@@ -189,6 +190,25 @@ describe('child mode', () => {
     vi.spyOn(UsersViewModel, 'getUserConfig').mockResolvedValue(settingsReply({ code: 200, data: {} }));
     await child.getUserConfig();
     expect(child.kidsMode).toBe(false);
+  });
+
+  it('a load that fails shows why instead of a switch at a guessed position; "重新加载" reads it again', async () => {
+    const load = vi
+      .spyOn(UsersViewModel, 'getUserConfig')
+      // The settings page's own load, then the child-mode page's.
+      .mockResolvedValueOnce(settingsReply({ code: 200, data: { kids_mode: true } }))
+      .mockResolvedValueOnce(settingsReply({ code: 500, message: '服务器忙' }))
+      .mockResolvedValue(settingsReply({ code: 200, data: { kids_mode: true } }));
+    const { child } = openBoth();
+    render(<ChildModePage />);
+    await act(() => settle());
+    expect(screen.getByTestId('status-error').textContent).toContain('服务器忙');
+    expect(screen.queryByLabelText('儿童模式')).toBeNull();
+    fireEvent.click(screen.getByText('重新加载'));
+    await act(() => settle());
+    expect([screen.queryByTestId('status-error'), child.kidsMode]).toEqual([null, true]);
+    expect(screen.getByLabelText('儿童模式')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
   it('a change moves at once, is saved, and the settings row follows without a toast', async () => {

@@ -12,6 +12,7 @@ import {
   seedSession,
   serverLogin,
   type Session,
+  steady,
 } from './support';
 
 const browser = fileBrowser(async () => {
@@ -25,8 +26,8 @@ async function open(page: Page, name: string, args?: Record<string, unknown>): P
   await pushRoute(page, name, args);
   const r = route(page, name);
   await r.waitFor();
-  // Let the slide-in end before anything is pictured.
-  await page.waitForTimeout(350);
+  // Let the slide-in end before anything is tapped or pictured.
+  await steady(r);
   return r;
 }
 
@@ -165,7 +166,7 @@ it('the listening pages and the book tab show their demonstrations', async () =>
   await detail.getByTestId('mrd-detail-play-bar').getByRole('button', { name: '播放列表' }).click();
   const sheet = page.getByTestId('mrd-playlist');
   await sheet.waitFor();
-  await page.waitForTimeout(400);
+  await steady(sheet);
   expect(Math.round((await sheet.boundingBox())!.height)).toBe(406);
   await shot(page, 'books-mrd-playlist');
   const bar = page.getByTestId('mrd-sheet-bar');

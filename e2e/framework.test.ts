@@ -18,9 +18,7 @@ it('pushes a route with the slide, shows a toast and a loading overlay, and goes
   // Mid-slide the new page is still partly off screen.
   const midX = await test.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
   expect(midX).toBeGreaterThan(0);
-  await page.waitForTimeout(400);
-  const endX = await test.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
-  expect(endX).toBe(0);
+  await expect.poll(() => test.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)).toBe(0);
   await expect.poll(() => test.getByText('123').count()).toBe(1);
 
   await showSharedViews(page);

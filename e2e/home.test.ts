@@ -10,6 +10,7 @@ import {
   ROBOT_SN,
   routes,
   smsSignedInPage,
+  steady,
   tabNavigator,
 } from './support';
 
@@ -79,7 +80,8 @@ it('a new parent pairs from the welcome view, then sets the volume and speech ra
   await dashboard.getByRole('button', { name: '声音' }).click();
   const dialog = page.getByTestId('sound-settings');
   await dialog.waitFor();
-  await page.waitForTimeout(400);
+  // Dragged once the sheet has risen.
+  await steady(dialog);
   expect(await dialog.getByTestId('volume-label').textContent()).toBe('60%');
   await dragVolume(page, 0.42);
   await expect

@@ -13,6 +13,7 @@ import {
   scriptQuickLogin,
   tabNamed,
   tabNavigator,
+  steady,
 } from './support';
 
 // Chromium's fake microphone (a beeping tone) answers getUserMedia without asking.
@@ -152,7 +153,7 @@ it('a new parent fills in the child, adds a member with a voiceprint, edits the 
   const sheet = page.getByTestId('voiceprint-sheet');
   await sheet.getByText('请朗读').waitFor();
   // Measured once the sheet has slid up.
-  await page.waitForTimeout(500);
+  await steady(sheet);
   const hold = (await sheet.getByTestId('voiceprint-hold').boundingBox())!;
   await page.mouse.move(hold.x + hold.width / 2, hold.y + hold.height / 2);
   await page.mouse.down();

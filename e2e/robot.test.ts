@@ -11,6 +11,7 @@ import {
   seedSession,
   serverLogin,
   type Session,
+  steady,
 } from './support';
 
 // A fresh stand-in state; the simulated radio's robot is bound here straight on the server.
@@ -20,9 +21,10 @@ const browser = fileBrowser(async () => {
 
 async function open(page: Page, route: string): Promise<void> {
   await pushRoute(page, route);
-  await page.locator(`[data-route="${route}"]:not([data-leaving])`).waitFor();
-  // Let the slide-in end before anything is pictured.
-  await page.waitForTimeout(350);
+  const at = page.locator(`[data-route="${route}"]:not([data-leaving])`);
+  await at.waitFor();
+  // Let the slide-in end before anything is tapped or pictured.
+  await steady(at);
 }
 
 async function restart(page: Page): Promise<void> {
@@ -102,7 +104,7 @@ it(
     }
     await wakePage.getByTestId('wake-window-row').click();
     await page.getByTestId('wake-time-sheet').waitFor();
-    await page.waitForTimeout(400);
+    await steady(page.getByTestId('wake-time-sheet'));
     const startHour = await turn(page, 'start-picker', '小时', 'ArrowUp', 1);
     const endMinute = await turn(page, 'end-picker', '分钟', 'ArrowDown', 2);
     expect(startHour.now).toBe(startHour.start - 1);
@@ -179,7 +181,7 @@ it(
     await fw.getByRole('button', { name: '更新设置' }).click();
     const fs = page.locator('[data-route="/firmwareSettingRoute"]:not([data-leaving])');
     await fs.locator('ion-toggle').waitFor();
-    await page.waitForTimeout(350);
+    await steady(fs);
     const before = (await api('GET', `/__test/state?phone=${phone}`)).json.data.settings.auto_install;
     await fs.locator('ion-toggle').click();
     await expect

@@ -1,7 +1,7 @@
 import { expect, inject, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { phonePage, shot } from './browser';
-import { fileBrowser, navBack, pushRoute, showSharedViews } from './support';
+import { fileBrowser, navBack, pushRoute, showSharedViews, steady } from './support';
 
 let page: Page;
 
@@ -150,11 +150,11 @@ it('loads a document with the progress strip and jumps to its anchor', async () 
     backgroundColor: '#ebeaf6',
   });
   const web = page.locator('[data-route="/webviewRoute"]');
-  await web.getByTestId('webview-progress').waitFor();
-  await page.waitForTimeout(400);
-  expect(await web.getByTestId('webview-progress').evaluate((el) => (el as HTMLElement).style.width)).toBe(
-    '10%',
-  );
+  // While the slow document loads the strip stands at its start.
+  await expect
+    .poll(() => web.getByTestId('webview-progress').evaluate((el) => (el as HTMLElement).style.width))
+    .toBe('10%');
+  await steady(web);
   await shot(page, 'webview-loading');
 
   // Loaded: the strip is empty again and the document stands at the anchor.

@@ -11,6 +11,7 @@ import {
   routes,
   scriptQuickLogin,
   tabNamed,
+  steady,
 } from './support';
 
 const browser = fileBrowser();
@@ -104,7 +105,9 @@ it('a new user agrees, signs in with one click and lands on the child profile', 
   await myTab(page).dblclick();
   const sdkPage = page.getByTestId('quick-login-page');
   await sdkPage.waitFor();
-  await page.waitForTimeout(500);
+  // Both taps have been handled once the page stands still: a second page would be sliding in.
+  await steady(sdkPage);
+  await steady(page.locator('[data-route]').last());
   expect(await page.locator('[data-route="/loginCodeRoute"]').count()).toBe(0);
   expect(await page.getByTestId('quick-login-widget-otherPhoneLogin').textContent()).toBe(
     '使用其他手机号登录',
@@ -229,9 +232,12 @@ it('an older app offers the upgrade at start-up until the parent dismisses that 
     await dialog.getByRole('button', { name: '取消' }).click();
     await dialog.waitFor({ state: 'detached' });
 
+    // The start-up check has answered, and the dismissed version asks nothing.
+    const checked = page.waitForResponse((r) => r.url().includes('/api/common/version'));
     await page.reload();
+    await checked;
     await page.locator('[data-route="/tabNavigator"] [role="tablist"]').waitFor();
-    await page.waitForTimeout(1500);
+    await steady(page.locator('[data-route="/tabNavigator"]'));
     expect(await dialog.count()).toBe(0);
   } finally {
     await setVersion(fixture.data);

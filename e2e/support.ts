@@ -1,7 +1,7 @@
 // What the flows share: the file's browser, the stand-in server's API, the app's test handles,
 // and the steps every signed-in flow starts with.
 import { afterAll, beforeAll, expect, inject } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { launch, phonePage } from './browser';
 
 // The robot the browser build's simulated radio puts near the phone, and that no account owns.
@@ -205,4 +205,23 @@ export async function seedSession(page: Page, { token, user }: Session): Promise
     },
     { token, user },
   );
+}
+
+/**
+ * Waits until the element stands still: its box the same over two drawn frames, so a page's
+ * slide or a sheet's rise has ended before it is measured, tapped or pictured.
+ */
+export async function steady(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const box = () => JSON.stringify(el.getBoundingClientRect());
+            const before = box();
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(box() === before)));
+          }),
+      ),
+    )
+    .toBe(true);
 }

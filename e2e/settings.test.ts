@@ -125,15 +125,24 @@ it(
     await expect.poll(() => accounts.getByTestId('wy-state').textContent()).toBe('已绑定');
     await shot(page, 'accounts-list');
 
-    // Feedback with two pictures, then the report among the records.
+    // Feedback: two pictures chosen at once, then a third; all three still show.
     const feedback = await open(page, '/feedbackRoute');
     await feedback.getByPlaceholder('请描述您遇到的问题').fill('机器人唤醒有时没反应');
-    for (const name of ['a.png', 'b.png']) {
+    for (const names of [['a.png', 'b.png'], ['c.png']]) {
       const chooser = page.waitForEvent('filechooser');
       await feedback.getByTestId('add-image').click();
-      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
-      await expect.poll(() => feedback.getByTestId('picked-image').count()).toBe(name === 'a.png' ? 1 : 2);
+      const picker = await chooser;
+      expect(picker.isMultiple()).toBe(true);
+      await picker.setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })));
     }
+    await expect.poll(() => feedback.getByTestId('picked-image').count()).toBe(3);
+    await expect
+      .poll(() =>
+        feedback
+          .locator('.feedback-tile-img')
+          .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)),
+      )
+      .toEqual([1, 1, 1]);
     await shot(page, 'feedback-form');
     await feedback.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => toast(page).textContent()).toBe('提交成功');
@@ -142,7 +151,7 @@ it(
     await again.getByRole('tab', { name: '我的反馈记录' }).click();
     const record = again.getByTestId('feedback-record').first();
     await expect.poll(() => record.textContent()).toContain('机器人唤醒有时没反应');
-    await expect.poll(() => record.locator('img').count()).toBe(2);
+    await expect.poll(() => record.locator('.feedback-record-image img').count()).toBe(3);
     await page.waitForTimeout(400);
     await shot(page, 'feedback-records');
     await back(page, '/accountsListRoute');

@@ -7,12 +7,17 @@ import type { RouteDef } from '@/framework/navigator';
 import { setAudioPlayerFactory, SimulatedAudioPlayer } from '@/platform/audio_player';
 import { advance, closeApp, freshApp, until, type AppUnderTest } from '@/test_kit/app';
 import { stubRoutes } from '@/test_kit/routes';
-import { drawApp, network } from '@/test_kit/screen';
+import { drawApp } from '@/test_kit/screen';
 import { startStandIn, type StandIn } from '@/test_kit/stand_in';
 import type { SwitchRule } from '../../../../server/switches';
 import HomePage from './home_page';
 
-export { advance, drawApp, idle, network, until, waitUntil };
+export { advance, drawApp, idle, until, waitUntil };
+
+/** Kept for the tests that import it here: every request answered, however loaded the machine. */
+export async function network(_rounds?: number): Promise<void> {
+  await idle();
+}
 
 /** Every request answered, then the clock past the spinner's tail, then what that started. */
 export async function settle(ms = 400): Promise<void> {

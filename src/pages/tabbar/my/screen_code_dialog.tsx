@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { after } from '@/framework/scheduling';
-import { h, r, sp, w } from '@/framework/screen';
+import { sp } from '@/framework/screen';
 import { GlobalConfigService, SCREEN_CODE_MAX_LENGTH } from '@/services/global_config_service';
 import { Kit } from '@/utils/kit';
 import { Utils } from '@/utils/utils';
@@ -72,10 +72,7 @@ export const ScreenCodeForm = observer(function ScreenCodeForm({
   }, []);
   return (
     <div className="screen-code" data-testid="screen-code-dialog">
-      <div
-        className="screen-code-box"
-        style={{ borderRadius: r(10), padding: `0 ${w(14)}px`, height: h(48) }}
-      >
+      <div className="screen-code-box">
         <input
           ref={field}
           className="screen-code-input"
@@ -86,18 +83,12 @@ export const ScreenCodeForm = observer(function ScreenCodeForm({
           placeholder="请输入投屏码"
           aria-label="投屏码"
           value={input.text}
-          style={{ fontSize: sp(15) }}
           onChange={(e) => input.set(e.target.value)}
         />
       </div>
-      <button
-        type="button"
-        className="screen-code-help"
-        style={{ color: GREY, fontSize: sp(13), margin: `${h(12)}px 0 ${h(24)}px` }}
-        onClick={() => void Nav.toNamed('/screenRoute')}
-      >
+      <button type="button" className="screen-code-help" onClick={() => void Nav.toNamed('/screenRoute')}>
         <IconFont code={HELP_GLYPH} size={sp(14)} color={GREY} />
-        <span style={{ marginLeft: w(4) }}>投屏码填写</span>
+        <span className="screen-code-help-text">投屏码填写</span>
       </button>
       <MyButton
         text="保存"

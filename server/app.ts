@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { heldReplies } from './held_replies';
 import { envelope, ok, sendJson } from './envelope';
 import { parseJsonText } from './json';
 import { makeRouter } from './http';
@@ -144,7 +145,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
 function wait(ms: number, reply: FastifyReply, pending: Set<() => void>): Promise<void> {
   return new Promise((resolve) => {
+    const release = heldReplies.hold();
     const done = () => {
+      release();
       clearTimeout(timer);
       pending.delete(done);
       reply.raw.off('close', done);

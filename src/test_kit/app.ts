@@ -11,7 +11,8 @@ import { setQuickLoginSdk, SimulatedQuickLogin } from '@/platform/quick_login';
 import { setSecureStore } from '@/platform/secure_store';
 import { MemorySecureStore } from '@/platform/secure_store/secure_store_test_support';
 import { GlobalConfigService, registerGlobalConfigService } from '@/services/global_config_service';
-import { CustomInterceptors } from '@/utils/http/http_api';
+import { heldReplies } from '../../server/held_replies';
+import { CustomInterceptors, HttpApi } from '@/utils/http/http_api';
 import { setLogOutHandler } from '@/utils/http/session_hooks';
 import { setSettingsSink } from '@/utils/http/settings_sink';
 import { resetLoginUtilForTests } from '@/utils/login_util';
@@ -61,6 +62,8 @@ export function resetApp(): void {
   resetStartupHooks();
   resetLoginUtilForTests();
   CustomInterceptors.resetForTests();
+  HttpApi.forgetInFlight();
+  heldReplies.forget();
   installFeedback();
   installAppWiring();
 }
@@ -155,9 +158,14 @@ export async function advance(ms: number): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
 }
 
+// Taken before any test fakes the clock.
+const realNow = Date.now;
+
 /** Waits for real I/O (the stand-in server) without moving the clock beyond due timers. */
 export async function until(cond: () => boolean, what = 'condition'): Promise<void> {
-  for (let i = 0; i < 500 && !cond(); i++) {
+  // A deadline in real time: the stand-in answers at the machine's pace, however loaded it is.
+  const deadline = realNow() + 10_000;
+  while (!cond() && realNow() < deadline) {
     await vi.advanceTimersByTimeAsync(0);
     await new Promise((r) => setImmediate(r));
   }

@@ -3,6 +3,8 @@ import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { OverlayHost } from '@/framework/overlay_host';
 import { RouteStack } from '@/framework/route_stack';
+import { heldReplies } from '../../server/held_replies';
+import { HttpApi } from '@/utils/http/http_api';
 import { advance } from './app';
 
 /** Draws the stack and the overlay layer. */
@@ -15,16 +17,25 @@ export function drawApp(): void {
   );
 }
 
-// Taken before any test fakes the clock: the stand-in answers in real time.
-const realSetTimeout = globalThis.setTimeout;
+// Taken before any test fakes the clock.
+const realNow = Date.now;
 
-/** Waits a little real time for the stand-in's replies, running what is due on the fake clock. */
-export async function network(rounds = 6): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
+/**
+ * Waits until the app has no request in flight, running what falls due on the fake clock meanwhile
+ * (a reply that starts the next request keeps it waiting). `rounds` is the number of quiet checks in
+ * a row that count as settled.
+ */
+export async function network(rounds = 2): Promise<void> {
+  let quiet = 0;
+  const deadline = realNow() + 10_000;
+  while (quiet < Math.max(1, rounds)) {
     await act(async () => {
-      await new Promise((r) => realSetTimeout(r, 15));
       await vi.advanceTimersByTimeAsync(0);
+      await new Promise((r) => setImmediate(r));
     });
+    // A reply the stand-in holds on a scripted delay waits for the test's clock, not for us.
+    quiet = HttpApi.inFlight <= heldReplies.count ? quiet + 1 : 0;
+    if (realNow() > deadline) throw new Error(`requests still in flight: ${HttpApi.inFlight}`);
   }
 }
 

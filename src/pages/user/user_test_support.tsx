@@ -3,7 +3,6 @@
 // length probe and gallery.
 import { createElement, type ComponentType } from 'react';
 import { act, cleanup, render } from '@testing-library/react';
-import { vi } from 'vitest';
 import type { RouteDef } from '@/framework/navigator';
 import { OverlayHost } from '@/framework/overlay_host';
 import { RouteStack } from '@/framework/route_stack';
@@ -206,18 +205,9 @@ export function drawApp(): void {
   );
 }
 
-// Taken before any test fakes the clock: the stand-in answers in real time.
-const realSetTimeout = globalThis.setTimeout;
-
-/** Waits a little real time for the stand-in's replies, running what is due on the fake clock. */
-export async function network(rounds = 6): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((r) => realSetTimeout(r, 15));
-      await vi.advanceTimersByTimeAsync(0);
-    });
-  }
-}
+// Waits until the app's requests have answered (the shared test kit's condition wait).
+import { network } from '@/test_kit/screen';
+export { network };
 
 /** Moves the fake clock inside act. */
 export async function tick(ms: number): Promise<void> {

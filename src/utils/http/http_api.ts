@@ -1,10 +1,9 @@
-import axios, {
+import type {
+  AxiosError,
   AxiosHeaders,
-  isAxiosError,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+  AxiosInstance,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { after } from '@/framework/scheduling';
 import { feedback } from '@/utils/feedback';
@@ -239,15 +238,38 @@ export class CustomInterceptors {
   }
 }
 
+/** axios' own test: an error it raised carries the flag (axios loads with the first request). */
+function isAxiosError(error: unknown): error is AxiosError {
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
+}
+
 /** The single gateway to the REST server: transport failures come back as {"error": text} bodies. */
 export class HttpApi {
   private static _instance: HttpApi | null = null;
   private static _server = serverFromEnv();
 
-  private readonly client: AxiosInstance;
+  // A new install's first screen sends nothing, so the HTTP client loads with the first request.
+  private loading: Promise<AxiosInstance> | null = null;
 
-  private constructor() {
-    this.client = axios.create({
+  private constructor() {}
+
+  /** A failed load (the app's files unreachable) is tried again with the next request. */
+  private client(): Promise<AxiosInstance> {
+    return (this.loading ??= import('axios').then(
+      ({ default: axios }) => HttpApi.createClient(axios),
+      (e: unknown) => {
+        this.loading = null;
+        throw e;
+      },
+    ));
+  }
+
+  private static createClient(axios: {
+    create: (typeof import('axios'))['default']['create'];
+  }): AxiosInstance {
+    const client = axios.create({
       method: 'GET',
       // Our own timer enforces the time-out (see request), so fake timers drive it in tests.
       timeout: 0,
@@ -257,11 +279,12 @@ export class HttpApi {
       validateStatus: (s) => s >= 200 && s < 300,
     });
     const interceptors = new CustomInterceptors();
-    this.client.interceptors.request.use((c) => interceptors.onRequest(c));
-    this.client.interceptors.response.use(
+    client.interceptors.request.use((c) => interceptors.onRequest(c));
+    client.interceptors.response.use(
       (r) => interceptors.onResponse(r),
       (e) => interceptors.onError(e),
     );
+    return client;
   }
 
   static get instance(): HttpApi {
@@ -307,15 +330,39 @@ export class HttpApi {
     return HttpApi.request(UPLOAD_PATH, 'POST', form);
   }
 
+  private static running = new Set<object>();
+
+  /** Requests sent and not yet answered (tests wait for the app's requests to settle). */
+  static get inFlight(): number {
+    return HttpApi.running.size;
+  }
+
+  /** Tests only: a request left hanging by an earlier test no longer counts. */
+  static forgetInFlight(): void {
+    HttpApi.running = new Set();
+  }
+
   private async send(path: string, method: HttpMethod, data?: unknown, params?: QueryParams) {
     if (!path) throw new Error('URL不能为空');
+    const token = {};
+    const running = HttpApi.running;
+    running.add(token);
+    try {
+      return await this.sendCounted(path, method, data, params);
+    } finally {
+      running.delete(token);
+    }
+  }
+
+  private async sendCounted(path: string, method: HttpMethod, data?: unknown, params?: QueryParams) {
     const url = appendQuery(joinUrl(HttpApi.baseUrl, path), params);
     const controller = new AbortController();
     const clock = new RequestClock(() => controller.abort());
     const hasBody = data !== undefined && data !== null;
     clock.start();
     try {
-      const r = await this.client.request({
+      const client = await this.client();
+      const r = await client.request({
         url,
         method,
         data,

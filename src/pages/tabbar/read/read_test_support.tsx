@@ -1,8 +1,7 @@
 // Test support for the reading pages: the stand-in server over real HTTP with a signed-in parent
 // whose robot is bound, the app's stack with the reading pages, and a fake clock.
 import { createElement, type ComponentType } from 'react';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { vi } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
 import type { RouteDef } from '@/framework/navigator';
 import { OverlayHost } from '@/framework/overlay_host';
 import { overlays } from '@/framework/overlay_store';
@@ -85,18 +84,9 @@ export function drawApp(): void {
   );
 }
 
-// Taken before any test fakes the clock: the stand-in answers in real time.
-const realSetTimeout = globalThis.setTimeout;
-
-/** Waits a little real time for the stand-in's replies, running what is due on the fake clock. */
-export async function network(rounds = 6): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise((r) => realSetTimeout(r, 15));
-      await vi.advanceTimersByTimeAsync(0);
-    });
-  }
-}
+// Waits until the app's requests have answered (the shared test kit's condition wait).
+import { network } from '@/test_kit/screen';
+export { network };
 
 /** Waits (real time, at most about 3 s) until `cond` holds, letting the app's requests answer. */
 export async function waitUntil(cond: () => boolean, what: string): Promise<void> {

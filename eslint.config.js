@@ -32,7 +32,7 @@ const LAYERS = [
   ['views', ['src/widgets/**', 'src/utils/loading/**']],
   ['middleware', ['src/middleware/**']],
   ['pages', ['src/pages/**']],
-  ['route table', ['src/routes/{app_pages,pages,placeholders,placeholder_page}.{ts,tsx}']],
+  ['route table', ['src/routes/{app_pages,pages}.{ts,tsx}']],
   ['app', ['src/{main,app}.{ts,tsx}', 'src/config/!(app_config).{ts,tsx}', 'src/dev/**']],
 ];
 
@@ -79,12 +79,7 @@ const areaZones = pageAreas().map((area, _, all) => ({
 }));
 
 const pagesOnlyFromTheTable = {
-  target: [
-    'src/{main,app}.{ts,tsx}',
-    'src/config/**',
-    'src/dev/**',
-    'src/routes/{app_pages,placeholders,placeholder_page}.{ts,tsx}',
-  ],
+  target: ['src/{main,app}.{ts,tsx}', 'src/config/**', 'src/dev/**', 'src/routes/app_pages.{ts,tsx}'],
   from: ['src/pages/**'],
   message: 'Pages are imported only by the route table (src/routes/pages.ts).',
 };

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { Nav, type RouteDef } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
@@ -7,9 +7,9 @@ import { RouteAuthMiddleware } from '@/middleware/route_auth_middleware';
 import { setPreferencesStore } from '@/platform/preferences';
 import { SimulatedPreferencesStore } from '@/platform/preferences/simulated';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
+import { registerGlobalConfigService } from '@/services/global_config_service';
 import { AppPages } from './app_pages';
 import { Pages, type PageName } from './pages';
-import { placeholder, Placeholders } from './placeholders';
 import { preloadPage } from '@/framework/lazy_page';
 
 type Kind = '' | 'fade+dialog' | 'bottom+dialog' | 'bottom' | 'guarded';
@@ -169,9 +169,9 @@ describe('route table', () => {
   });
 });
 
-describe('placeholder pages', () => {
+describe('every route', () => {
   beforeEach(async () => {
-    // Logged in, so the guarded ones open too.
+    // Logged in, so the guarded ones open too; no server answers, so each page shows its failure.
     const prefs = new SimulatedPreferencesStore();
     await prefs.set(StorageKeys.isLogin, 'true');
     setPreferencesStore(prefs);
@@ -179,25 +179,28 @@ describe('placeholder pages', () => {
     await StorageUtil.init();
     Nav.reset();
     registry.reset();
+    await registerGlobalConfigService();
     Nav.setRoutes(AppPages.pages);
   });
   afterEach(cleanup);
 
-  it('each shows the title of the route it is opened by', async () => {
-    // Once every page is built none is left in the table; a probe keeps the placeholder tested.
-    const probe: RouteDef = { name: '/placeholderProbeRoute', title: '占位页', page: placeholder() };
-    const table = [...AppPages.pages, probe];
-    Nav.setRoutes(table);
-    const placeholders = new Set<unknown>([...Object.values(Placeholders), probe.page]);
-    const routes = table.filter((d) => placeholders.has(d.page));
-    expect(routes.length).toBeGreaterThan(0);
-    await Promise.all(routes.map((d) => preloadPage(d.page)));
+  it('draws its own page without falling back to the error page', async () => {
+    const logs: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await Promise.all(AppPages.pages.map((d) => preloadPage(d.page)));
     render(<RouteStack />);
-    for (const d of routes) {
+    const failed: string[] = [];
+    for (const d of AppPages.pages) {
       act(() => void Nav.offAllNamed(d.name));
-      const shown = () =>
-        document.querySelector(`[data-route="${d.name}"]:not([data-leaving]) .placeholder-body`)?.textContent;
-      await waitFor(() => expect([d.name, shown()]).toEqual([d.name, d.title]));
+      const el = () => document.querySelector(`[data-route="${d.name}"]:not([data-leaving])`);
+      await waitFor(() => expect(el()?.querySelector('.fw-route-fallback') ?? null).toBeNull());
+      if (el()?.querySelector('.fw-page-error')) failed.push(d.name);
     }
-  });
+    expect({
+      failed,
+      why: logs.filter((l) => l.includes('page failed')).map((l) => l.slice(0, 160)),
+    }).toEqual({ failed: [], why: [] });
+    vi.restoreAllMocks();
+  }, 60_000);
 });

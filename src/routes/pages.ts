@@ -1,11 +1,9 @@
 import type { ComponentType } from 'react';
 import { lazyPage } from '@/framework/lazy_page';
-import { Placeholders } from './placeholders';
 
 // The page behind every route and tab, by page name. Each page loads lazily (`lazyPage(() => import(...))`)
 // so the first screen stays small.
 export const Pages = {
-  ...Placeholders,
   TabNavigator: lazyPage(() => import('@/pages/tabbar/tab_navigator')),
   TestPage: lazyPage(() => import('@/pages/outer/test_page')),
   CollectPage: lazyPage(() => import('@/pages/outer/collect_page')),

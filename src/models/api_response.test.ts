@@ -1,3 +1,4 @@
+import { errorText } from '@/utils/request';
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { parseJson, stringifyJson } from '@/codec/json_codec';
@@ -31,10 +32,13 @@ describe('ApiResponse', () => {
 
 describe('typed result models', () => {
   it.each([
-    ['{"code":200,"message":"ok","data":null,"ts":1}', 200, 'ok', null, 1],
-    ['{"error":"接收超时"}', null, null, null, null],
-  ])('%s', (body, code, message, data, ts) => {
-    expect({ ...DeviceDetailResultMode.fromJson(parseJson(body)) }).toEqual({ code, message, data, ts });
+    ['{"code":200,"message":"ok","data":null,"ts":1}', 200, 'ok', null, 1, null],
+    ['{"error":"接收超时"}', null, null, null, null, '接收超时'],
+  ])('%s', (body, code, message, data, ts, error) => {
+    const m = DeviceDetailResultMode.fromJson(parseJson(body));
+    expect({ ...m }).toEqual({ code, message, data, ts, error });
+    // The wrapper's text is what a page shows for the failure.
+    expect(errorText(m)).toBe(error ?? 'ok');
   });
 
   it('a list payload: [] is an empty list, a missing data is null', () => {

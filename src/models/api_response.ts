@@ -61,6 +61,8 @@ export function resultOf<C extends ModelClassLike>(model: () => C) {
     message: text('message'),
     data: nested('data', model),
     ts: int('ts'),
+    // The HTTP wrapper's text of a transport failure, which `errorText` shows.
+    error: text('error', { write: false }),
   });
 }
 
@@ -71,6 +73,8 @@ export function listResultOf<C extends ModelClassLike>(model: () => C) {
     message: text('message'),
     data: list('data', model),
     ts: int('ts'),
+    // The HTTP wrapper's text of a transport failure, which `errorText` shows.
+    error: text('error', { write: false }),
   });
 }
 

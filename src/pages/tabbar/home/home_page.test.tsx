@@ -169,7 +169,7 @@ describe('a robot record that cannot be read', () => {
     drawApp();
     await settle();
     expect(shown()).toBe('error');
-    expect(screen.getByTestId('status-error').textContent).toContain('未知错误');
+    expect(screen.getByTestId('status-error').textContent).toContain('服务器响应错误: Bad Gateway');
     expect(screen.queryByText('开始使用Bruvo配对')).toBeNull();
     fireEvent.click(screen.getByText('重新加载'));
     expect(shown()).toBe('spinner');

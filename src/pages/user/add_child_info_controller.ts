@@ -3,20 +3,19 @@ import { PersonnelModel } from '@/api/personnel_model';
 import { Nav } from '@/framework/navigator';
 import { Scope } from '@/framework/scope';
 import { addChildBody, Gender } from '@/models/people_models';
-import { BottomSheetItem, Kit, loadingTask } from '@/utils/kit';
+import { Kit, loadingTask } from '@/utils/kit';
 import { describe, submit } from '@/utils/request';
 import { Utils } from '@/utils/utils';
 import {
-  ageRows,
-  ageStartIndex,
   childFormError,
   DEFAULTS,
   fetchGradeMap,
   firstGrade,
-  gradeRows,
-  limitChildName,
-  pickedGrade,
   type GradeMap,
+  pickAge,
+  pickGender,
+  pickGrade,
+  limitChildName,
 } from './member_form';
 
 /** How long the page stays after the server took the profile, before the tabs replace it. */
@@ -63,33 +62,16 @@ export class AddChildInfoController {
     );
   }
 
-  async gradeDialog(): Promise<void> {
-    await this.loadGrades();
-    await Utils.pickerDialog(gradeRows(this.gradeMap), (_p, selected) => {
-      const g = pickedGrade(this.gradeMap, selected);
-      if (g !== undefined) runInAction(() => (this.grade = g));
-    });
+  gradeDialog(): Promise<void> {
+    return pickGrade(this);
   }
 
-  async showAgePicker(): Promise<void> {
-    await Utils.pickerDialog(
-      ageRows(),
-      (_p, selected) => {
-        if (selected.length) runInAction(() => (this.age = selected[0] + 1));
-      },
-      { initIndex: ageStartIndex(this.age) },
-    );
+  showAgePicker(): Promise<void> {
+    return pickAge(this);
   }
 
   showGenderBottomSheet(): void {
-    const pick = (g: number) => () => {
-      runInAction(() => (this.gender = g));
-      Nav.back();
-    };
-    Kit.showBottomSheet([
-      new BottomSheetItem('男', '#000000', pick(Gender.male)),
-      new BottomSheetItem('女', '#000000', pick(Gender.female)),
-    ]);
+    pickGender(this);
   }
 
   /** Fills the form with the defaults; nothing is saved. */

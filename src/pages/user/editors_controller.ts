@@ -13,15 +13,14 @@ import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 import { Utils } from '@/utils/utils';
 import { LEAVE_AFTER_SAVE_MS } from './add_child_info_controller';
 import {
-  ageRows,
-  ageStartIndex,
   DEFAULTS,
   fetchGradeMap,
   firstGrade,
-  gradeRows,
-  memberFormError,
-  pickedGrade,
   type GradeMap,
+  pickAge,
+  pickGender,
+  pickGrade,
+  memberFormError,
 } from './member_form';
 import { VoiceprintEvent } from './voiceprint_event';
 
@@ -156,33 +155,16 @@ export class EditorsController {
     this.grade = p.grade === null ? null : String(p.grade);
   }
 
-  async gradeDialog(): Promise<void> {
-    await this.loadGrades();
-    await Utils.pickerDialog(gradeRows(this.gradeMap), (_p, selected) => {
-      const g = pickedGrade(this.gradeMap, selected);
-      if (g !== undefined) runInAction(() => (this.grade = g));
-    });
+  gradeDialog(): Promise<void> {
+    return pickGrade(this);
   }
 
-  async showAgePicker(): Promise<void> {
-    await Utils.pickerDialog(
-      ageRows(),
-      (_p, selected) => {
-        if (selected.length) runInAction(() => (this.age = selected[0] + 1));
-      },
-      { initIndex: ageStartIndex(this.age) },
-    );
+  showAgePicker(): Promise<void> {
+    return pickAge(this);
   }
 
   showGenderBottomSheet(): void {
-    const pick = (g: number) => () => {
-      runInAction(() => (this.gender = g));
-      Nav.back();
-    };
-    Kit.showBottomSheet([
-      new BottomSheetItem('男', '#000000', pick(0)),
-      new BottomSheetItem('女', '#000000', pick(1)),
-    ]);
+    pickGender(this);
   }
 
   showRestoreSheet(): void {

@@ -1,7 +1,11 @@
 // What the child profile form and the member editor share: labels, picker rows, the grade list.
 import { UsersViewModel } from '@/api/users_view_model';
 import { isJsonObject, type JsonValue } from '@/codec/json_codec';
-import type { PickerItem } from '@/utils/utils';
+import { runInAction } from 'mobx';
+import { Nav } from '@/framework/navigator';
+import { Gender } from '@/models/people_models';
+import { BottomSheetItem, Kit } from '@/utils/kit';
+import { Utils, type PickerItem } from '@/utils/utils';
 
 /** The server's grades, grade key to label, in the order they came. */
 export type GradeMap = ReadonlyMap<string, string>;
@@ -106,4 +110,45 @@ export function memberFormError({ name, age, grade }: MemberFields): string | nu
 export function limitChildName(text: string): string {
   const chars = [...text];
   return chars.length > CHILD_NAME_MAX ? chars.slice(0, CHILD_NAME_MAX).join('') : text;
+}
+
+/** The fields the grade, age and gender pickers fill, on either form's controller. */
+export interface MemberFormFields {
+  gradeMap: GradeMap | null;
+  grade: string | null;
+  age: number | null;
+  gender: number | null;
+  loadGrades(): Promise<unknown>;
+}
+
+/** The grade picker, once the grades are there. */
+export async function pickGrade(form: MemberFormFields): Promise<void> {
+  await form.loadGrades();
+  await Utils.pickerDialog(gradeRows(form.gradeMap), (_p, selected) => {
+    const g = pickedGrade(form.gradeMap, selected);
+    if (g !== undefined) runInAction(() => (form.grade = g));
+  });
+}
+
+/** The age picker, starting at the age on the form. */
+export async function pickAge(form: MemberFormFields): Promise<void> {
+  await Utils.pickerDialog(
+    ageRows(),
+    (_p, selected) => {
+      if (selected.length) runInAction(() => (form.age = selected[0] + 1));
+    },
+    { initIndex: ageStartIndex(form.age) },
+  );
+}
+
+/** The "男" / "女" sheet; a choice closes it. */
+export function pickGender(form: MemberFormFields): void {
+  const pick = (g: number) => () => {
+    runInAction(() => (form.gender = g));
+    Nav.back();
+  };
+  Kit.showBottomSheet([
+    new BottomSheetItem('男', '#000000', pick(Gender.male)),
+    new BottomSheetItem('女', '#000000', pick(Gender.female)),
+  ]);
 }

@@ -11,6 +11,7 @@ import {
   openApp,
   pushRoute,
   smsSignedInPage,
+  steady,
   tabNavigator,
 } from './support';
 
@@ -44,14 +45,23 @@ const sent = async (method: string, prefix: string): Promise<Sent[]> =>
     (r) => r.method === method && r.url.startsWith(prefix),
   );
 
-/** Turns a wheel of the time picker by `times` rows. */
+/** Turns a wheel of the time picker by `times` rows and waits until it has come to rest. */
 async function turn(page: Page, wheel: '小时' | '分钟', times: number): Promise<void> {
   const w = page.getByTestId('alarm-time-card').getByRole('spinbutton', { name: wheel });
+  const now = async () => Number(await w.getAttribute('aria-valuenow'));
+  const rows = Number(await w.getAttribute('aria-valuemax')) + 1;
   await w.focus();
   for (let i = 0; i < Math.abs(times); i++) {
+    const from = await now();
+    const to = from + Math.sign(times);
+    // The hour wheel stops at its ends; the minute wheel runs round.
+    const expected = wheel === '分钟' ? (to + rows) % rows : Math.min(rows - 1, Math.max(0, to));
     await w.press(times > 0 ? 'ArrowDown' : 'ArrowUp');
-    await page.waitForTimeout(350);
+    // A press steps from the row under the centre line: the next one waits until the wheel is past
+    // half way, or it would step to the same row again.
+    await expect.poll(now).toBe(expected);
   }
+  await steady(w.locator(`.wtp-row[data-value="${await now()}"]`));
 }
 
 /** Drags a row from its right part to the left, uncovering its action. */
@@ -83,7 +93,8 @@ it(
     await list.getByRole('button', { name: '添加' }).click();
     const editor = route(page, '/alarmAddRoute');
     await editor.getByTestId('alarm-ringtone-row').getByText('清晨鸟鸣').waitFor();
-    await page.waitForTimeout(400);
+    // The page has slid in: keys go to a wheel that is in place.
+    await steady(editor.getByTestId('alarm-time-card'));
     await turn(page, '小时', 2);
     await turn(page, '分钟', 3);
     await editor.getByTestId('alarm-remark-row').click();
@@ -96,9 +107,9 @@ it(
     await editor.getByTestId('alarm-ringtone-row').click();
     const ringtones = route(page, '/alarmRingtoneRoute');
     await ringtones.getByRole('button', { name: '轻柔钢琴' }).click();
-    expect(await ringtones.getByRole('button', { name: '轻柔钢琴' }).getAttribute('aria-pressed')).toBe(
-      'true',
-    );
+    await expect
+      .poll(() => ringtones.getByRole('button', { name: '轻柔钢琴' }).getAttribute('aria-pressed'))
+      .toBe('true');
     await page.waitForTimeout(300);
     await shot(page, 'alarms-ringtones');
     await ringtones.getByRole('button', { name: '返回' }).click();
@@ -167,9 +178,8 @@ it(
     // Delete the second one by swiping it.
     await swipeLeft(page, rows.nth(1));
     const action = rows.nth(1).locator('ion-item-option');
-    await page.waitForTimeout(400);
-    await shot(page, 'alarms-swiped');
     await action.waitFor();
+    await steady(rows.nth(1).locator('ion-item'));
     await page.waitForTimeout(400);
     await shot(page, 'alarms-swiped');
     await action.click();
@@ -179,8 +189,7 @@ it(
     // The alarm volume.
     await list.getByRole('button', { name: '音量' }).click();
     const sheet = page.getByTestId('alarm-volume-sheet');
-    await sheet.waitFor();
-    expect(await sheet.getByTestId('alarm-volume-value').textContent()).toBe('50%');
+    await expect.poll(() => sheet.getByTestId('alarm-volume-value').textContent()).toBe('50%');
     const knob = sheet.getByRole('slider', { name: '闹钟音量' });
     await knob.focus();
     for (let i = 0; i < 5; i++) await knob.press('ArrowRight');

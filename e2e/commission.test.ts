@@ -148,7 +148,9 @@ it('the commission page: figures, rules, a swiped carousel, the poster saved and
   await commission.getByRole('button', { name: '佣金明细' }).click();
   const details = route(page, '/commissionDetailsRoute');
   await details.getByRole('tab', { name: '提现' }).click();
-  expect(await details.getByTestId('commission-amount').allTextContents()).toEqual(['+18.88', '-18.88']);
+  await expect
+    .poll(() => details.getByTestId('commission-amount').allTextContents())
+    .toEqual(['+18.88', '-18.88']);
   await page.waitForTimeout(400);
   await shot(page, 'commission-details');
   await page.context().close();

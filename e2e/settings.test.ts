@@ -11,6 +11,7 @@ import {
   seedSession,
   serverLogin,
   type Session,
+  steady,
 } from './support';
 
 const browser = fileBrowser();
@@ -29,16 +30,17 @@ async function open(page: Page, route: string, args?: Record<string, unknown>): 
   await pushRoute(page, route, args);
   const at = routeLocator(page, route);
   await at.waitFor();
-  // Let the slide-in end before anything is pictured.
-  await page.waitForTimeout(350);
+  // The slide-in has ended before anything is tapped or pictured.
+  await steady(at);
   return at;
 }
 
 async function back(page: Page, to: string): Promise<Locator> {
   await navBack(page);
   await expect.poll(async () => (await liveRoutes(page)).at(-1)).toBe(to);
-  await page.waitForTimeout(350);
-  return routeLocator(page, to);
+  const at = routeLocator(page, to);
+  await steady(at);
+  return at;
 }
 
 async function signedInPage(session: Session): Promise<Page> {
@@ -81,7 +83,7 @@ it(
     await settings.getByRole('button', { name: /^儿童模式/ }).click();
     const child = routeLocator(page, '/childModeRoute');
     await child.locator('ion-toggle').waitFor();
-    await page.waitForTimeout(350);
+    await steady(child);
     await child.locator('ion-toggle').click();
     await expect.poll(async () => (await server('/api/users/settings')).kids_mode).toBe(true);
     await shot(page, 'child-mode-on');
@@ -89,7 +91,7 @@ it(
     await expect.poll(() => kidsState.textContent()).toBe('已开启');
     await settings.getByRole('button', { name: /^儿童模式/ }).click();
     await child.locator('ion-toggle').waitFor();
-    await page.waitForTimeout(350);
+    await steady(child);
     await child.locator('ion-toggle').click();
     await expect.poll(async () => (await server('/api/users/settings')).kids_mode).toBe(false);
     await back(page, '/settingRoute');

@@ -43,13 +43,43 @@ afterAll(async () => {
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([data-leaving])`);
 const toast = (page: Page) => page.getByTestId('toast');
 
+/** Counts, in `window.__heardSeconds`, the sound the recorder's capture node has handed over. */
+async function countHeardSeconds(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __heardSeconds: number; AudioWorkletNode: typeof AudioWorkletNode };
+    w.__heardSeconds = 0;
+    const Base = w.AudioWorkletNode;
+    w.AudioWorkletNode = class extends Base {
+      constructor(...args: ConstructorParameters<typeof AudioWorkletNode>) {
+        super(...args);
+        const rate = args[0].sampleRate;
+        this.port.addEventListener('message', (e: MessageEvent<Float32Array>) => {
+          w.__heardSeconds += e.data.length / rate;
+        });
+      }
+    };
+  });
+}
+
 /** Confirms the wheel picker on the row labelled `label` (one in view). */
 async function pick(page: Page, label?: string): Promise<void> {
   const wheel = page.getByTestId('wheel-picker');
   await wheel.waitFor();
   if (label) {
-    await wheel.getByText(label, { exact: true }).click();
-    await page.waitForTimeout(400);
+    const row = wheel.getByRole('option', { name: label, exact: true });
+    await row.click();
+    // The wheel has turned to the row: it is selected and stands in the middle band.
+    await expect
+      .poll(() =>
+        row.evaluate((el) => {
+          const band = el.closest('[data-testid="wheel-picker"]')!.querySelector('.wheel-sheet-band')!;
+          const a = el.getBoundingClientRect();
+          const b = band.getBoundingClientRect();
+          return el.getAttribute('aria-selected') === 'true' && Math.abs(a.top - b.top) < 1;
+        }),
+      )
+      .toBe(true);
+    await steady(row);
   }
   await wheel.getByRole('button', { name: '确定' }).click();
   await wheel.waitFor({ state: 'detached' });
@@ -149,6 +179,7 @@ it('a new parent fills in the child, adds a member with a voiceprint, edits the 
   await voice.getByText('录制声纹后', { exact: false }).waitFor();
   await page.waitForTimeout(400);
   await shot(page, 'my-voiceprint');
+  await countHeardSeconds(page);
   await voice.getByRole('button', { name: '录制声纹' }).click();
   const sheet = page.getByTestId('voiceprint-sheet');
   await sheet.getByText('请朗读').waitFor();
@@ -161,8 +192,12 @@ it('a new parent fills in the child, adds a member with a voiceprint, edits the 
   await sheet.getByText('3 秒').waitFor({ timeout: 10_000 });
   await shot(page, 'my-voiceprint-recording');
   await sheet.getByText('6 秒').waitFor({ timeout: 10_000 });
-  // The counter starts a moment before the microphone does.
-  await page.waitForTimeout(600);
+  // The counter starts a moment before the microphone does: released once six seconds are heard.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __heardSeconds: number }).__heardSeconds), {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(6.05);
   await page.mouse.up();
   await expect.poll(() => toast(page).textContent(), { timeout: 10_000 }).toBe('声纹录制成功');
   await expect

@@ -8,6 +8,7 @@ import {
   newPhone,
   seedSession,
   serverLogin,
+  steady,
   tabNamed,
   tabNavigator,
 } from './support';
@@ -18,7 +19,7 @@ const browser = fileBrowser(async () => {
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([data-leaving])`);
 
-/** Waits for a page's slide-in (300 ms) to end before it is pictured. */
+/** Waits for a page's slide-in (300 ms) to end; only before a screenshot. */
 async function settled(page: Page): Promise<void> {
   await expect.poll(async () => (await page.locator('[data-leaving]').count()) === 0).toBe(true);
   await page.waitForTimeout(350);
@@ -100,7 +101,8 @@ it(
     await shot(page, 'read-book-stopped');
     await book.getByRole('button', { name: '返回' }).click();
     await expect.poll(() => liveRoutes(page)).toEqual(['/tabNavigator']);
-    await settled(page);
+    await expect.poll(() => page.locator('[data-leaving]').count()).toBe(0);
+    await steady(tab.getByTestId('read-parts'));
 
     // A swipe brings "AI投屏授课": subjects with their textbooks.
     await swipeLeft(page, tab.getByTestId('read-parts'));

@@ -34,7 +34,8 @@ async function pull(page: Page, y: number, to: number): Promise<void> {
   await page.mouse.down();
   for (let at = y; at <= to; at += 10) {
     await page.mouse.move(187, at);
-    await page.waitForTimeout(16);
+    // One step a drawn frame, as a finger moves.
+    await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
   }
   await page.mouse.up();
 }

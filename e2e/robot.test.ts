@@ -52,11 +52,15 @@ async function turn(
   const w = page.getByTestId(picker).getByRole('spinbutton', { name: wheel });
   const start = Number(await w.getAttribute('aria-valuenow'));
   await w.focus();
+  let now = start;
   for (let i = 0; i < times; i++) {
+    const before = now;
     await w.press(key);
-    await page.waitForTimeout(600);
+    // The centre row changes halfway through the glide; the glide is over once that row stands still.
+    await expect.poll(async () => (now = Number(await w.getAttribute('aria-valuenow')))).not.toBe(before);
+    await steady(w.locator(`.wtp-row[data-value="${now}"]`));
   }
-  return { start, now: Number(await w.getAttribute('aria-valuenow')) };
+  return { start, now };
 }
 
 it(

@@ -5,6 +5,7 @@ import {
   agree,
   api,
   fileBrowser,
+  liveRoutes,
   navBack,
   newPhone,
   openApp,
@@ -44,7 +45,7 @@ it('a parent pairs the simulated robot: guide, scan, Wi-Fi, exchange, binding, t
   await page.waitForTimeout(400);
   await shot(page, 'pairing-guide');
   await guide.getByRole('button', { name: '开始连接' }).click();
-  const confirm = page.getByRole('dialog', { name: '确认提示' });
+  const confirm = page.getByRole('alertdialog', { name: '确认提示' });
   await confirm.waitFor();
   await page.waitForTimeout(400);
   await shot(page, 'pairing-confirm');
@@ -116,9 +117,11 @@ async function radio(page: Page, body: string, arg?: unknown): Promise<unknown> 
   );
 }
 
+/** Closes the top route and waits until it has slid out of the stack. */
 async function back(page: Page): Promise<void> {
+  const before = (await liveRoutes(page)).length;
   await navBack(page);
-  await page.waitForTimeout(400);
+  await expect.poll(() => routes(page)).toHaveLength(before - 1);
 }
 
 /** Waits for a toast with exactly `text`, takes its picture, and lets it go. */

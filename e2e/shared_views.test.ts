@@ -38,12 +38,24 @@ fileBrowser(async (browser) => {
     });
   });
   await page.goto(inject('appUrl'));
-  await page.locator('[data-route="/tabNavigator"]').waitFor();
-  await page.waitForTimeout(800);
+  // The splash hands over to the main screen: one route left, standing still over two frames.
+  // In the page, not through expect.poll, which a hook may not use.
+  await page.waitForFunction(() => {
+    const els = document.querySelectorAll('[data-route]');
+    if (els.length !== 1 || els[0].getAttribute('data-route') !== '/tabNavigator') return false;
+    const box = () => JSON.stringify(els[0].getBoundingClientRect());
+    const before = box();
+    return new Promise<boolean>((resolve) =>
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(box() === before))),
+    );
+  });
 });
 
 const nav = (name: string, args?: Record<string, unknown>) => pushRoute(page, name, args);
 const back = () => navBack(page);
+
+/** Resolves once the page has drawn a frame, so each step of a drag is seen as a move. */
+const nextFrame = () => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 
 /** A slow drag down from `y`; at each stop, a screenshot and the header's pull text. */
 async function pull(y: number, stops: [to: number, shotName?: string, pullText?: string][]): Promise<void> {
@@ -53,7 +65,7 @@ async function pull(y: number, stops: [to: number, shotName?: string, pullText?:
   for (const [to, name, text] of stops) {
     for (; at < to; at += 10) {
       await page.mouse.move(187, at);
-      await page.waitForTimeout(16);
+      await nextFrame();
     }
     if (text) await expect.poll(() => page.locator('.refresher-pulling-text').textContent()).toBe(text);
     if (name) await shot(page, name);
@@ -124,11 +136,16 @@ it('shows the shared views, the icon table and the page status with pull-to-refr
   expect(await demo.getByTestId('refresh-footer').textContent()).toBe('');
 
   await page.getByRole('button', { name: '下次失败' }).click();
-  await page.waitForTimeout(500);
+  await page.locator('button', { hasText: '下次失败 ✓' }).waitFor();
+  // A new pull starts only once the refresher has closed after the last reload.
+  const refresherIdle = () =>
+    expect.poll(() => demo.locator('ion-refresher').getAttribute('class')).not.toContain('refresher-active');
+  await refresherIdle();
   await pull(box.y + 40, [[box.y + 220]]);
   await demo.getByTestId('status-error').waitFor();
   await page.waitForTimeout(500);
   await shot(page, 'shared-views-status-error');
+  await refresherIdle();
   await pull(box.y + 40, [[box.y + 220]]);
   await demo.getByText('第1章 · 第3次加载').waitFor();
 

@@ -85,10 +85,10 @@ const pagesOnlyFromTheTable = {
 };
 
 /** The file a local import names, or null for a package. */
-function resolveLocal(spec, fromFile) {
+function resolveLocal(specifier, fromFile) {
   let base;
-  if (spec.startsWith('@/')) base = path.join(root, 'src', spec.slice(2));
-  else if (spec.startsWith('.')) base = path.resolve(path.dirname(fromFile), spec);
+  if (specifier.startsWith('@/')) base = path.join(root, 'src', specifier.slice(2));
+  else if (specifier.startsWith('.')) base = path.resolve(path.dirname(fromFile), specifier);
   else return null;
   for (const ext of ['', '.ts', '.tsx', '/index.ts', '/index.tsx']) {
     const file = base + ext;
@@ -112,13 +112,13 @@ const layering = {
       create(context) {
         const pages = path.join(root, 'src/pages') + path.sep;
         const check = (node) => {
-          const spec = node.source?.value;
-          if (typeof spec !== 'string' || typeOnly(node)) return;
-          const file = resolveLocal(spec, context.physicalFilename);
+          const specifier = node.source?.value;
+          if (typeof specifier !== 'string' || typeOnly(node)) return;
+          const file = resolveLocal(specifier, context.physicalFilename);
           if (file && file.startsWith(pages) && file.endsWith('.tsx')) {
             context.report({
               node: node.source,
-              message: `A controller does not import the page's views ('${spec}'): open the dialog from the view, or give the controller a render function.`,
+              message: `A controller does not import the page's views ('${specifier}'): open the dialog from the view, or give the controller a render function.`,
             });
           }
         };

@@ -43,8 +43,8 @@ export function splitIonicons(): Plugin {
           .split(',')
           .map((s) => s.trim())
           .filter(Boolean)
-          .map((spec) => {
-            const [name, alias] = spec.split(/\s+as\s+/);
+          .map((entry) => {
+            const [name, alias] = entry.split(/\s+as\s+/);
             return `import ${alias ?? name} from '${PREFIX}${name}';`;
           })
           .join('\n'),

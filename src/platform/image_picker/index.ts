@@ -20,4 +20,4 @@ export function setImagePicker(picker: ImagePicker | undefined): void {
 }
 
 export { NativeImagePicker, SimulatedImagePicker, WebImagePicker };
-export type { ImagePickAnswer, ImagePickSpec } from './simulated';
+export type { ImagePickAnswer, ScriptedPick } from './simulated';

@@ -1,13 +1,13 @@
 import type { ImagePicker, PickedImage } from './types';
 
 /** A scripted picture: this many bytes, with a name and a type. */
-export type ImagePickSpec = { bytes: number; name?: string; type?: string };
+export type ScriptedPick = { bytes: number; name?: string; type?: string };
 
 /**
  * What the next pick answers: a picture, several (a several-at-once pick; a one-picture pick takes
  * the first), nothing picked, or a failure.
  */
-export type ImagePickAnswer = ImagePickSpec | readonly ImagePickSpec[] | null | Error;
+export type ImagePickAnswer = ScriptedPick | readonly ScriptedPick[] | null | Error;
 
 /** A gallery for tests: each pick takes the next scripted answer (nothing picked when none is left). */
 export class SimulatedImagePicker implements ImagePicker {
@@ -35,18 +35,18 @@ export class SimulatedImagePicker implements ImagePicker {
     const next = this.answers.shift() ?? null;
     if (next instanceof Error) throw next;
     if (next === null) return [];
-    const specs: readonly ImagePickSpec[] = Array.isArray(next) ? next : [next as ImagePickSpec];
-    return specs.map((spec) => this.picture(spec));
+    const picks: readonly ScriptedPick[] = Array.isArray(next) ? next : [next as ScriptedPick];
+    return picks.map((pick) => this.picture(pick));
   }
 
-  private picture(spec: ImagePickSpec): PickedImage {
-    const name = spec.name ?? 'picked.png';
-    const blob = new Blob([new Uint8Array(spec.bytes)], { type: spec.type ?? 'image/png' });
+  private picture(pick: ScriptedPick): PickedImage {
+    const name = pick.name ?? 'picked.png';
+    const blob = new Blob([new Uint8Array(pick.bytes)], { type: pick.type ?? 'image/png' });
     const path = `sim-gallery://${++this.n}/${name}`;
     this.unreleased.add(path);
     return {
       path,
-      size: spec.bytes,
+      size: pick.bytes,
       name,
       read: async () => blob,
       release: () => void this.unreleased.delete(path),

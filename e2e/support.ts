@@ -2,6 +2,7 @@
 // and the steps every signed-in flow starts with.
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
+import { storeSession } from '../scripts/first_screen';
 import { launch, phonePage } from './browser';
 
 // The robot the browser build's simulated radio puts near the phone, and that no account owns.
@@ -167,45 +168,7 @@ export async function serverLogin(phone: string): Promise<Session> {
  * Stores the session the way the app keeps it in a browser: the flags and the user in the
  * preferences, the token sealed with AES-GCM in the protected store's IndexedDB.
  */
-export async function seedSession(page: Page, { token, user }: Session): Promise<void> {
-  await page.evaluate(
-    async ({ token, user }) => {
-      localStorage.setItem('bruvo.prefs.isAgree', 'true');
-      localStorage.setItem('bruvo.prefs.isLogin', 'true');
-      localStorage.setItem('bruvo.prefs.user', JSON.stringify(user));
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const r = indexedDB.open('bruvo-secure', 1);
-        r.onupgradeneeded = () => {
-          if (!r.result.objectStoreNames.contains('keys')) r.result.createObjectStore('keys');
-          if (!r.result.objectStoreNames.contains('items')) r.result.createObjectStore('items');
-        };
-        r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
-      });
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = new Uint8Array(
-        await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode('token') },
-          key,
-          new TextEncoder().encode(token),
-        ),
-      );
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction(['keys', 'items'], 'readwrite');
-        tx.objectStore('keys').put(key, 'aes-gcm');
-        tx.objectStore('items').put({ iv, data }, 'token');
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    { token, user },
-  );
-}
+export { storeSession as seedSession };
 
 /**
  * Waits until the element stands still: its box the same over two drawn frames, so a page's

@@ -76,14 +76,10 @@ function watchFirstScreen(selector: string) {
 }
 
 /**
- * Stores a signed-in session the way the app keeps it in a browser (flags and user in the
- * preferences, the token sealed with AES-GCM in IndexedDB), on a blank page of the app's origin
- * so nothing of the app is fetched or cached beforehand.
+ * Stores the session the way the app keeps it in a browser: the flags and the user in the
+ * preferences, the token sealed with AES-GCM in the protected store's IndexedDB.
  */
-export async function seedSession(page: Page, appUrl: string, { token, user }: Session): Promise<void> {
-  const blank = new URL('/__seed__', appUrl).href;
-  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
-  await page.goto(blank);
+export async function storeSession(page: Page, { token, user }: Session): Promise<void> {
   await page.evaluate(
     async ({ token, user }) => {
       localStorage.setItem('bruvo.prefs.isAgree', 'true');
@@ -92,8 +88,8 @@ export async function seedSession(page: Page, appUrl: string, { token, user }: S
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
         const r = indexedDB.open('bruvo-secure', 1);
         r.onupgradeneeded = () => {
-          r.result.createObjectStore('keys');
-          r.result.createObjectStore('items');
+          if (!r.result.objectStoreNames.contains('keys')) r.result.createObjectStore('keys');
+          if (!r.result.objectStoreNames.contains('items')) r.result.createObjectStore('items');
         };
         r.onsuccess = () => resolve(r.result);
         r.onerror = () => reject(r.error);
@@ -121,6 +117,18 @@ export async function seedSession(page: Page, appUrl: string, { token, user }: S
     },
     { token, user },
   );
+}
+
+/**
+ * Stores a signed-in session the way the app keeps it in a browser (flags and user in the
+ * preferences, the token sealed with AES-GCM in IndexedDB), on a blank page of the app's origin
+ * so nothing of the app is fetched or cached beforehand.
+ */
+export async function seedSession(page: Page, appUrl: string, { token, user }: Session): Promise<void> {
+  const blank = new URL('/__seed__', appUrl).href;
+  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+  await page.goto(blank);
+  await storeSession(page, { token, user });
   await page.unroute(blank);
 }
 

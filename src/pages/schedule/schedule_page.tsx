@@ -1,13 +1,10 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { trash } from 'ionicons/icons';
 import { useController } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 import { Routes } from '@/routes/route_names';
-import { IonIcon } from '@/widgets/ionic/icon';
+import { InertDeleteAction } from '@/widgets/inert_delete_action';
 import { IonItem } from '@/widgets/ionic/item';
-import { IonItemOption } from '@/widgets/ionic/item_option';
-import { IonItemOptions } from '@/widgets/ionic/item_options';
 import { IonItemSliding } from '@/widgets/ionic/item_sliding';
 import { IonList } from '@/widgets/ionic/list';
 import { IonSegment } from '@/widgets/ionic/segment';
@@ -51,18 +48,7 @@ function ScheduleList() {
                 <div className="schedule-card-time">{row.time}</div>
               </div>
             </IonItem>
-            <IonItemOptions side="end" className="schedule-options">
-              <IonItemOption
-                className="schedule-delete"
-                aria-label="删除"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  void list.current?.closeSlidingItems();
-                }}
-              >
-                <IonIcon icon={trash} aria-hidden className="schedule-delete-icon" />
-              </IonItemOption>
-            </IonItemOptions>
+            <InertDeleteAction list={list} prefix="schedule" />
           </IonItemSliding>
         ))}
       </IonList>

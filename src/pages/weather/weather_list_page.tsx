@@ -1,13 +1,10 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { trash } from 'ionicons/icons';
 import { useController } from '@/framework/controller';
 import { sp } from '@/framework/screen';
 import { IconFont } from '@/widgets/icon_font';
-import { IonIcon } from '@/widgets/ionic/icon';
+import { InertDeleteAction } from '@/widgets/inert_delete_action';
 import { IonItem } from '@/widgets/ionic/item';
-import { IonItemOption } from '@/widgets/ionic/item_option';
-import { IonItemOptions } from '@/widgets/ionic/item_options';
 import { IonItemSliding } from '@/widgets/ionic/item_sliding';
 import { IonList } from '@/widgets/ionic/list';
 import { AppPage } from '@/widgets/kit/page_frame';
@@ -73,18 +70,7 @@ export default observer(function WeatherListPage() {
                   <img className="weather-picture" src={PICTURES[city.type]} alt={city.subtext} />
                 </div>
               </IonItem>
-              <IonItemOptions side="end" className="weather-options">
-                <IonItemOption
-                  className="weather-delete"
-                  aria-label="删除"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    void list.current?.closeSlidingItems();
-                  }}
-                >
-                  <IonIcon icon={trash} aria-hidden className="weather-delete-icon" />
-                </IonItemOption>
-              </IonItemOptions>
+              <InertDeleteAction list={list} prefix="weather" />
             </IonItemSliding>
           ))}
         </IonList>

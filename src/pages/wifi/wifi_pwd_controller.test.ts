@@ -307,6 +307,30 @@ describe('timing of the replies', () => {
     expect(logs).toContain(`⚠️ 重复的回复已忽略: ${repeat}`);
   });
 
+  it.each([
+    ['400 ms after the first one, while "ALL OK" is awaited', 'WIFI OK'],
+    ['400 ms after "ALL OK", once the pairing has succeeded', 'ALL OK'],
+  ])('"WIFI OK" repeated %s is ignored; the pairing ends on the tabs', async (_label, after) => {
+    await setupRobot();
+    const notify = robot.notify.bind(robot);
+    let repeated = false;
+    robot.notify = (value) => {
+      const sent = notify(value);
+      if (value === after && !repeated) {
+        repeated = true;
+        setTimeout(() => notify('WIFI OK'), 400);
+      }
+      return sent;
+    };
+    const c = await openPage();
+    fill(c, 'Home', 'pw');
+    expect(await exchange(c, 1500)).toEqual(['配网成功']);
+    expect(repeated).toBe(true);
+    await vi.advanceTimersByTimeAsync(1300);
+    expect(toasts.mock.calls.map((x) => x[0])).toEqual(['配网成功']);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/tabNavigator']);
+  });
+
   it('the final time-out counts from "USER_ID OK", however long the earlier steps took', async () => {
     await setupRobot({
       replies: { wifi: 'WIFI OK', userId: 'USER_ID OK', final: null },

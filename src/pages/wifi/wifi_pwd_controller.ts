@@ -145,8 +145,9 @@ export class WifiPwdController extends WifiScanMixin {
   notifySubscription: Unsubscribe | null = null;
   pendingReply: ReplySlot | null = null;
   private run: ExchangeRun | null = null;
-  // The reply that filled the last slot of this exchange: a robot may say it twice.
-  private lastReply: string | null = null;
+  // Replies that already answered a step of this exchange: a robot may say one again at any
+  // later point, and no later step is answered by an earlier step's reply.
+  private readonly answered = new Set<string>();
 
   constructor() {
     super();
@@ -222,7 +223,7 @@ export class WifiPwdController extends WifiScanMixin {
     this._cancelExistingNotification();
     const run = new ExchangeRun();
     this.run = run;
-    this.lastReply = null;
+    this.answered.clear();
     const unwatch = this.watchLink(run);
     try {
       const reply = await this._sendToDevice(
@@ -439,12 +440,12 @@ export class WifiPwdController extends WifiScanMixin {
     if (!slot || slot.settled) return;
     const text = decodeReply(value);
     if (text === '') return;
-    if (text === this.lastReply) {
+    if (this.answered.has(text)) {
       console.log(`⚠️ 重复的回复已忽略: ${text}`);
       return;
     }
     console.log(`🔄 接收到的数据: ${text}`);
-    this.lastReply = text;
+    this.answered.add(text);
     slot.fill(text);
   }
 }

@@ -13,8 +13,10 @@ import { MemorySecureStore } from '@/platform/secure_store/secure_store_test_sup
 import { setWifiScanner } from '@/platform/wifi_scan';
 import { SimulatedWifiScanner } from '@/platform/wifi_scan/simulated';
 import type { JsonValue } from '@/codec/json_codec';
+import { eventBus } from '@/utils/event_bus';
 import { Kit } from '@/utils/kit';
 import { StorageUtil } from '@/utils/storage_util';
+import { RobotBoundEvent } from './robot_bound_event';
 import { PairingTexts, REPLY_TIMEOUT_MS, WifiPwdController } from './wifi_pwd_controller';
 
 const SN = 'BV2026000007';
@@ -451,6 +453,39 @@ describe('leaving the page', () => {
     Nav.back();
     await vi.advanceTimersByTimeAsync(3000);
     expect(Nav.stack.map((e) => e.name)).toEqual(['/tabNavigator', '/bluetoothRoute']);
+  });
+});
+
+describe('telling the app that the robot is bound', () => {
+  type Case = { label: string; bindJson: JsonValue; leaveAt: number | null; told: string[] };
+  const bound = { code: 200, data: { user: { id: USER_ID } } };
+  it.each<Case>([
+    { label: 'a pairing that succeeds', bindJson: bound, leaveAt: null, told: [SN] },
+    { label: 'the parent leaving while the bind request runs', bindJson: bound, leaveAt: 1000, told: [SN] },
+    {
+      label: 'a refused bind',
+      bindJson: { code: 500, message: '已被绑定', data: null },
+      leaveAt: null,
+      told: [],
+    },
+    { label: 'a bind that fails in transport', bindJson: { error: '网络连接失败' }, leaveAt: null, told: [] },
+  ])('$label', async ({ bindJson, leaveAt, told }) => {
+    await setupRobot();
+    bindReply(bindJson, 3000);
+    const events: string[] = [];
+    const stop = eventBus.on(RobotBoundEvent, (e) => void events.push(e.sn));
+    const c = await openPage();
+    fill(c, 'Home', 'pw');
+    const run = c.connectWifi();
+    if (leaveAt !== null) {
+      await vi.advanceTimersByTimeAsync(leaveAt);
+      expect(bind).toHaveBeenCalledTimes(1);
+      Nav.back();
+    }
+    await vi.advanceTimersByTimeAsync(6000);
+    await run;
+    stop();
+    expect(events).toEqual(told);
   });
 });
 

@@ -16,6 +16,8 @@ import { Kit } from '@/utils/kit';
 import { describe } from '@/utils/request';
 import { WifiScanMixin } from '@/utils/loading/wifi_scan_mixin';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
+import { eventBus } from '@/utils/event_bus';
+import { RobotBoundEvent } from './robot_bound_event';
 import { TextFieldController } from './text_field_controller';
 
 export const REPLY_TIMEOUT_MS = 30_000;
@@ -294,7 +296,13 @@ export class WifiPwdController extends WifiScanMixin {
       Kit.showToast(PairingTexts.noSn);
       return;
     }
-    const res = await this.step(DeviceModel.bindDevice(sn));
+    const request = DeviceModel.bindDevice(sn);
+    // The server binds even when the parent leaves before its reply: told apart from the run.
+    void request.then(
+      (r) => r.code === 200 && eventBus.fire(new RobotBoundEvent(sn)),
+      () => undefined,
+    );
+    const res = await this.step(request);
     if (res.code !== 200) throw new Error(res.message || PairingTexts.bindFailed);
     const userId = userIdOf(res.data);
     if (userId === null) throw new Error(PairingTexts.bindNoUserId);

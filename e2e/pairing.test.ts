@@ -235,6 +235,9 @@ it('what a parent sees when pairing goes wrong: nothing found, help, tips, refus
   await back(page);
   await search.getByTestId('result-list').waitFor();
   await radio(page, "radio.setAdapterState('off');");
+  // The robots listed cannot be reached any more: no card is left to tap.
+  await search.getByTestId('failure-view').waitFor();
+  expect(await search.getByTestId('robot-card').count()).toBe(0);
   await toastShot(page, '蓝牙已关闭，请打开蓝牙', 'pairing-bluetooth-off');
   await radio(page, "radio.setAdapterState('unauthorized');");
   const alert = page.getByRole('alertdialog', { name: 'APP需要使用蓝牙进行连接' });

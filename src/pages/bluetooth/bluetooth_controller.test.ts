@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { Nav } from '@/framework/navigator';
 import { overlays } from '@/framework/overlay_store';
 import { registry } from '@/framework/registry';
-import { BLE_CALL_LIMIT_MS, setBleClient, type BleScanResult } from '@/platform/ble';
+import { BLE_CALL_LIMIT_MS, BLE_CALL_TIMEOUT_TEXT, setBleClient, type BleScanResult } from '@/platform/ble';
 import { SimulatedRadio, type RadioHang, type SimulatedRobot } from '@/platform/ble/simulated';
 import { setPermissions, SimulatedPermissions } from '@/platform/permissions';
 import { Kit } from '@/utils/kit';
@@ -205,6 +205,24 @@ describe('a search cycle', () => {
     },
   );
 
+  it.each(['off', 'turningOff', 'unauthorized', 'unavailable'] as const)(
+    'Bluetooth going %s while the list shows: the list empties; switched on again, a new scan lists the robot',
+    async (state) => {
+      const c = await openSearch();
+      await scanUntilListed(c);
+      radio.setAdapterState(state);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([c.scanResults, c.view]).toEqual([[], 'failure']);
+      // The client's own list of the ended scan does not come back either.
+      await vi.advanceTimersByTimeAsync(SCAN_LIMIT_MS);
+      expect(c.scanResults).toEqual([]);
+      if (Nav.top?.name === 'bluetoothRefusedAlert') Nav.back();
+      radio.setAdapterState('on');
+      await vi.advanceTimersByTimeAsync(500);
+      expect([radio.scanCount, c.view]).toEqual([2, 'list']);
+    },
+  );
+
   it('a later delivery replaces the list: a robot gone from it is removed', async () => {
     const other = radio.addRobot({ name: 'VELORA-02', serial: 'BVB34' });
     const c = await openSearch();
@@ -330,7 +348,10 @@ describe('Bluetooth calls that never answer', () => {
     expect([c.isScanning, toasts.mock.calls.length]).toEqual([call !== 'isSupported', 0]);
     await vi.advanceTimersByTimeAsync(SCAN_END_GRACE_MS + 200);
     expect([c.isScanning, c.view]).toEqual([false, view]);
-    if (call === 'isSupported') expect(toasts).toHaveBeenCalledWith(BluetoothTexts.unsupported);
+    // A check that never answered is a time-out, not a phone without Bluetooth.
+    if (call === 'isSupported') {
+      expect(toasts.mock.calls.map((x) => x[0])).toEqual([BLE_CALL_TIMEOUT_TEXT]);
+    }
   });
 
   it('service discovery that never answers: after the limit the overlay closes with "未发现设备服务，请重试"', async () => {

@@ -111,6 +111,7 @@ describe('a search cycle', () => {
       'bluetoothScan',
       'bluetoothConnect',
       'bluetoothAdvertise',
+      'bluetooth',
     ]);
     expect(radio.scanCount).toBe(1);
     expect(radio.lastScanOptions).toMatchObject({
@@ -144,18 +145,23 @@ describe('a search cycle', () => {
     expect(radio.scanCount).toBe(2);
     // 2.5 s never resets: a later scan lists a robot as soon as it is found.
     expect(c.view).toBe('list');
-    expect(perms.requests).toHaveLength(4);
+    expect(perms.requests).toHaveLength(5);
   });
 
-  it('a permission refused: the failure view and no scan until "重试"', async () => {
-    perms.setRequestAnswer('bluetoothConnect', 'denied');
-    const c = await openSearch();
-    await vi.advanceTimersByTimeAsync(SCAN_LIMIT_MS);
-    expect([radio.scanCount, c.view]).toEqual([0, 'failure']);
-    c.initScan(false);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(radio.scanCount).toBe(1);
-  });
+  it.each(['locationWhenInUse', 'bluetoothConnect', 'bluetooth'] as const)(
+    '%s refused: the failure view and no scan until "重试"',
+    async (refused) => {
+      perms.setRequestAnswer(refused, 'denied');
+      const c = await openSearch();
+      await vi.advanceTimersByTimeAsync(SCAN_LIMIT_MS);
+      // Each is asked all the same, one after the other.
+      expect(perms.requests).toHaveLength(5);
+      expect([radio.scanCount, c.view]).toEqual([0, 'failure']);
+      c.initScan(false);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(radio.scanCount).toBe(1);
+    },
+  );
 
   it('no BLE support: a toast and the failure view', async () => {
     radio.setSupported(false);

@@ -48,6 +48,7 @@ const SCAN_PERMISSIONS: readonly AppPermission[] = [
   'bluetoothScan',
   'bluetoothConnect',
   'bluetoothAdvertise',
+  'bluetooth',
 ];
 
 /** Resolves the first time the client reports that it is not scanning, or after `limitMs`. */

@@ -235,6 +235,9 @@ it('what a parent sees when pairing goes wrong: nothing found, help, tips, refus
   await back(page);
   await search.getByTestId('result-list').waitFor();
   await radio(page, "radio.setAdapterState('off');");
+  // The robots listed cannot be reached any more: no card is left to tap.
+  await search.getByTestId('failure-view').waitFor();
+  expect(await search.getByTestId('robot-card').count()).toBe(0);
   await toastShot(page, '蓝牙已关闭，请打开蓝牙', 'pairing-bluetooth-off');
   await radio(page, "radio.setAdapterState('unauthorized');");
   const alert = page.getByRole('alertdialog', { name: 'APP需要使用蓝牙进行连接' });
@@ -248,3 +251,50 @@ it('what a parent sees when pairing goes wrong: nothing found, help, tips, refus
   await page.context().close();
   // A full scan and a dozen toasts of 2 s each.
 }, 120_000);
+
+it.each([
+  ['while the bind request runs', 'bind'],
+  ['within 1.3 s of "配网成功"', 'success'],
+] as const)(
+  "a parent who leaves the pairing %s comes back to the robot's dashboard",
+  async (_label, leave) => {
+    const phone = newPhone('136');
+    expect(
+      (await api('POST', '/__test/state', { phone, register: true, has_default_child: true })).status,
+    ).toBe(200);
+    const page = await smsSignedInPage(browser(), phone);
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await page.getByTestId('home-welcome').waitFor();
+    await page.getByText('开始使用Bruvo配对').click();
+    const search = page.locator('[data-route="/bluetoothRoute"]');
+    await search.getByTestId('radar-view').waitFor();
+    // A robot of its own, so that no other test's binding stands in the way.
+    const sn = (await radio(
+      page,
+      "return radio.addRobot({ name: 'VELORA-Kid', serial: 'BVE2E' + arg }).serial;",
+      `${leave === 'bind' ? 'B' : 'S'}${String(Date.now()).slice(-8)}`,
+    )) as string;
+    await search.getByTestId('robot-card').filter({ hasText: sn }).click({ timeout: 10_000 });
+    const wifi = page.locator('[data-route="/wifiPasswordRoute"]');
+    await wifi.getByTestId('ssid-field').fill('Bruvo-Home');
+    await wifi.getByTestId('password-field').fill(WIFI_PASSWORD);
+    if (leave === 'bind') {
+      await api('POST', '/__test/switches', { path: '/devices/bind', count: 1, delayMs: 3000 });
+    }
+    await wifi.getByRole('button', { name: '配置网络' }).click();
+    if (leave === 'bind') {
+      await expect.poll(() => logs.includes('🔄 接收到的数据: WIFI OK')).toBe(true);
+    } else {
+      await page.getByTestId('toast').filter({ hasText: '配网成功' }).waitFor();
+    }
+    await back(page);
+    await back(page);
+    expect(await routes(page)).toEqual(['/tabNavigator']);
+    await page.getByTestId('home-dashboard').waitFor({ timeout: 10_000 });
+    expect((await api('GET', `/__test/state?phone=${phone}`)).json.data.robot.detail.sn).toBe(sn);
+    await page.waitForTimeout(400);
+    await shot(page, `pairing-left-${leave}`);
+    await page.context().close();
+  },
+);

@@ -149,3 +149,43 @@ it('signed in, each tab switches at once and shows its glyph while current', asy
   expect(await selected(p)).toBe('我的');
   await p.context().close();
 });
+
+it("a window opened from a page in the web view never gets the app's origin or storage", async () => {
+  const phone = newPhone('136');
+  await api('POST', '/__test/state', { phone, register: true, has_default_child: true });
+  const p = await phonePage(browser());
+  p.setDefaultTimeout(15_000);
+  await p.goto(inject('appUrl'));
+  await agree(p);
+  await signInWithSms(p, phone);
+  await expect.poll(() => routes(p), { timeout: 10_000 }).toEqual(['/tabNavigator']);
+
+  // A document of the app's own origin, as an in-app help page is, with a link to a new window.
+  const origin = new URL(p.url()).origin;
+  const framed = `${origin}/e2e-framed.html`;
+  await p.context().route(framed, (r) =>
+    r.fulfill({
+      contentType: 'text/html',
+      body: '<a id="out" href="/e2e-window.html" target="_blank">新窗口</a>',
+    }),
+  );
+  // The new window reports what it could reach.
+  await p.context().route(`${origin}/e2e-window.html`, (r) =>
+    r.fulfill({
+      contentType: 'text/html',
+      body: `<script>
+        let storage;
+        try { storage = String(localStorage.length); } catch { storage = 'blocked'; }
+        let opener;
+        try { opener = String(window.opener.top.localStorage.length); } catch { opener = 'blocked'; }
+        document.title = [self.origin, storage, opener].join('|');
+      </script>`,
+    }),
+  );
+  await pushRoute(p, '/webviewRoute', { title: '帮助', url: framed });
+  const link = p.frameLocator('[data-route="/webviewRoute"] iframe').locator('#out');
+  const [opened] = await Promise.all([p.context().waitForEvent('page'), link.click()]);
+  await expect.poll(() => opened.title()).not.toBe('');
+  expect(await opened.title()).toBe('null|blocked|blocked');
+  await p.context().close();
+});

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { Nav } from '@/framework/navigator';
 import { overlays } from '@/framework/overlay_store';
 import { registry } from '@/framework/registry';
-import { BLE_CALL_LIMIT_MS, setBleClient, type BleScanResult } from '@/platform/ble';
+import { BLE_CALL_LIMIT_MS, BLE_CALL_TIMEOUT_TEXT, setBleClient, type BleScanResult } from '@/platform/ble';
 import { SimulatedRadio, type RadioHang, type SimulatedRobot } from '@/platform/ble/simulated';
 import { setPermissions, SimulatedPermissions } from '@/platform/permissions';
 import { Kit } from '@/utils/kit';
@@ -111,6 +111,7 @@ describe('a search cycle', () => {
       'bluetoothScan',
       'bluetoothConnect',
       'bluetoothAdvertise',
+      'bluetooth',
     ]);
     expect(radio.scanCount).toBe(1);
     expect(radio.lastScanOptions).toMatchObject({
@@ -144,18 +145,23 @@ describe('a search cycle', () => {
     expect(radio.scanCount).toBe(2);
     // 2.5 s never resets: a later scan lists a robot as soon as it is found.
     expect(c.view).toBe('list');
-    expect(perms.requests).toHaveLength(4);
+    expect(perms.requests).toHaveLength(5);
   });
 
-  it('a permission refused: the failure view and no scan until "重试"', async () => {
-    perms.setRequestAnswer('bluetoothConnect', 'denied');
-    const c = await openSearch();
-    await vi.advanceTimersByTimeAsync(SCAN_LIMIT_MS);
-    expect([radio.scanCount, c.view]).toEqual([0, 'failure']);
-    c.initScan(false);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(radio.scanCount).toBe(1);
-  });
+  it.each(['locationWhenInUse', 'bluetoothConnect', 'bluetooth'] as const)(
+    '%s refused: the failure view and no scan until "重试"',
+    async (refused) => {
+      perms.setRequestAnswer(refused, 'denied');
+      const c = await openSearch();
+      await vi.advanceTimersByTimeAsync(SCAN_LIMIT_MS);
+      // Each is asked all the same, one after the other.
+      expect(perms.requests).toHaveLength(5);
+      expect([radio.scanCount, c.view]).toEqual([0, 'failure']);
+      c.initScan(false);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(radio.scanCount).toBe(1);
+    },
+  );
 
   it('no BLE support: a toast and the failure view', async () => {
     radio.setSupported(false);
@@ -202,6 +208,24 @@ describe('a search cycle', () => {
       await vi.advanceTimersByTimeAsync(SCAN_LIMIT_MS);
       expect(toasts).toHaveBeenCalledWith(BluetoothTexts.adapterOff, { duration: 3000 });
       expect([c.scanResults, c.view]).toEqual([[], 'failure']);
+    },
+  );
+
+  it.each(['off', 'turningOff', 'unauthorized', 'unavailable'] as const)(
+    'Bluetooth going %s while the list shows: the list empties; switched on again, a new scan lists the robot',
+    async (state) => {
+      const c = await openSearch();
+      await scanUntilListed(c);
+      radio.setAdapterState(state);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([c.scanResults, c.view]).toEqual([[], 'failure']);
+      // The client's own list of the ended scan does not come back either.
+      await vi.advanceTimersByTimeAsync(SCAN_LIMIT_MS);
+      expect(c.scanResults).toEqual([]);
+      if (Nav.top?.name === 'bluetoothRefusedAlert') Nav.back();
+      radio.setAdapterState('on');
+      await vi.advanceTimersByTimeAsync(500);
+      expect([radio.scanCount, c.view]).toEqual([2, 'list']);
     },
   );
 
@@ -330,7 +354,10 @@ describe('Bluetooth calls that never answer', () => {
     expect([c.isScanning, toasts.mock.calls.length]).toEqual([call !== 'isSupported', 0]);
     await vi.advanceTimersByTimeAsync(SCAN_END_GRACE_MS + 200);
     expect([c.isScanning, c.view]).toEqual([false, view]);
-    if (call === 'isSupported') expect(toasts).toHaveBeenCalledWith(BluetoothTexts.unsupported);
+    // A check that never answered is a time-out, not a phone without Bluetooth.
+    if (call === 'isSupported') {
+      expect(toasts.mock.calls.map((x) => x[0])).toEqual([BLE_CALL_TIMEOUT_TEXT]);
+    }
   });
 
   it('service discovery that never answers: after the limit the overlay closes with "未发现设备服务，请重试"', async () => {

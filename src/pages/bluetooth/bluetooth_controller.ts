@@ -3,6 +3,8 @@ import { Nav } from '@/framework/navigator';
 import { after, type Cancel } from '@/framework/scheduling';
 import { Scope } from '@/framework/scope';
 import {
+  BLE_CALL_TIMEOUT_TEXT,
+  BleError,
   getBleClient,
   withTimeLimit,
   type BleAdapterState,
@@ -37,12 +39,16 @@ export const BluetoothTexts = {
   badSn: '设备SN号不正确',
 } as const;
 
+// Adapter states in which no robot listed can be reached.
+const RADIO_GONE: readonly BleAdapterState[] = ['off', 'turningOff', 'unauthorized', 'unavailable'];
+
 // Asked in this order, each answered before the next.
 const SCAN_PERMISSIONS: readonly AppPermission[] = [
   'locationWhenInUse',
   'bluetoothScan',
   'bluetoothConnect',
   'bluetoothAdvertise',
+  'bluetooth',
 ];
 
 /** Resolves the first time the client reports that it is not scanning, or after `limitMs`. */
@@ -149,14 +155,17 @@ export class BluetoothController {
   async _checkPermissions(): Promise<void> {
     const client = getBleClient();
     let supported = false;
+    let timedOut = false;
     try {
       supported = await withTimeLimit(client.isSupported());
     } catch (e) {
       console.log(`❌ 蓝牙支持检查失败: ${describe(e)}`);
+      // A check that never answered says nothing about the phone; "重试" asks again.
+      timedOut = e instanceof BleError && e.code === 'timeout';
     }
     if (this.scope.closed) return;
     if (!supported) {
-      Kit.showToast(BluetoothTexts.unsupported);
+      Kit.showToast(timedOut ? BLE_CALL_TIMEOUT_TEXT : BluetoothTexts.unsupported);
       return;
     }
     this._adapterStateSubscription?.();
@@ -172,7 +181,14 @@ export class BluetoothController {
       this.setBluetoothOn();
       void this._startScan();
       this._startAnimate();
-    } else if (state === 'off') {
+      return;
+    }
+    if (RADIO_GONE.includes(state)) {
+      // The robots listed can no longer be reached; the next "on" scans afresh.
+      this.scanStarted = false;
+      this.setScanResults([]);
+    }
+    if (state === 'off') {
       Kit.showToast(BluetoothTexts.adapterOff, { duration: 3000 });
     } else if (state === 'unauthorized') {
       this._showAlertDialog();

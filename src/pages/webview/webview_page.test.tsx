@@ -180,6 +180,8 @@ describe('WebViewPage', () => {
     // A framed page must never act as the app's origin, nor move the app away.
     expect(sandbox).not.toContain('allow-same-origin');
     expect(sandbox).not.toContain('allow-top-navigation');
+    // Its pop-ups keep the sandbox: one let out would take a same-origin page's rights.
+    expect(sandbox).not.toContain('allow-popups-to-escape-sandbox');
     expect(sandbox).toEqual(FRAME_SANDBOX.split(' '));
   });
 

@@ -9,9 +9,10 @@ import { WebViewControllers } from './webview_controller';
 import './webview.css';
 
 // What a framed page may do: run its scripts, forms, pop-ups and downloads, but never act as the
-// app's own origin (no storage, no secrets) nor navigate the app itself away.
-export const FRAME_SANDBOX =
-  'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
+// app's own origin (no storage, no secrets) nor navigate the app itself away. A link that opens a
+// new window opens a browser tab that keeps this sandbox: a window let out of it would take the
+// framed page's own origin, which for a page of the app's origin means the app's storage.
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals allow-downloads';
 
 const ProgressStrip = observer(function ProgressStrip({ c }: { c: WebViewControllers }) {
   if (c.progress > 99) return null;

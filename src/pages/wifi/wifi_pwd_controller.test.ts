@@ -13,8 +13,10 @@ import { MemorySecureStore } from '@/platform/secure_store/secure_store_test_sup
 import { setWifiScanner } from '@/platform/wifi_scan';
 import { SimulatedWifiScanner } from '@/platform/wifi_scan/simulated';
 import type { JsonValue } from '@/codec/json_codec';
+import { eventBus } from '@/utils/event_bus';
 import { Kit } from '@/utils/kit';
 import { StorageUtil } from '@/utils/storage_util';
+import { RobotBoundEvent } from './robot_bound_event';
 import { PairingTexts, REPLY_TIMEOUT_MS, WifiPwdController } from './wifi_pwd_controller';
 
 const SN = 'BV2026000007';
@@ -307,6 +309,30 @@ describe('timing of the replies', () => {
     expect(logs).toContain(`⚠️ 重复的回复已忽略: ${repeat}`);
   });
 
+  it.each([
+    ['400 ms after the first one, while "ALL OK" is awaited', 'WIFI OK'],
+    ['400 ms after "ALL OK", once the pairing has succeeded', 'ALL OK'],
+  ])('"WIFI OK" repeated %s is ignored; the pairing ends on the tabs', async (_label, after) => {
+    await setupRobot();
+    const notify = robot.notify.bind(robot);
+    let repeated = false;
+    robot.notify = (value) => {
+      const sent = notify(value);
+      if (value === after && !repeated) {
+        repeated = true;
+        setTimeout(() => notify('WIFI OK'), 400);
+      }
+      return sent;
+    };
+    const c = await openPage();
+    fill(c, 'Home', 'pw');
+    expect(await exchange(c, 1500)).toEqual(['配网成功']);
+    expect(repeated).toBe(true);
+    await vi.advanceTimersByTimeAsync(1300);
+    expect(toasts.mock.calls.map((x) => x[0])).toEqual(['配网成功']);
+    expect(Nav.stack.map((e) => e.name)).toEqual(['/tabNavigator']);
+  });
+
   it('the final time-out counts from "USER_ID OK", however long the earlier steps took', async () => {
     await setupRobot({
       replies: { wifi: 'WIFI OK', userId: 'USER_ID OK', final: null },
@@ -427,6 +453,39 @@ describe('leaving the page', () => {
     Nav.back();
     await vi.advanceTimersByTimeAsync(3000);
     expect(Nav.stack.map((e) => e.name)).toEqual(['/tabNavigator', '/bluetoothRoute']);
+  });
+});
+
+describe('telling the app that the robot is bound', () => {
+  type Case = { label: string; bindJson: JsonValue; leaveAt: number | null; told: string[] };
+  const bound = { code: 200, data: { user: { id: USER_ID } } };
+  it.each<Case>([
+    { label: 'a pairing that succeeds', bindJson: bound, leaveAt: null, told: [SN] },
+    { label: 'the parent leaving while the bind request runs', bindJson: bound, leaveAt: 1000, told: [SN] },
+    {
+      label: 'a refused bind',
+      bindJson: { code: 500, message: '已被绑定', data: null },
+      leaveAt: null,
+      told: [],
+    },
+    { label: 'a bind that fails in transport', bindJson: { error: '网络连接失败' }, leaveAt: null, told: [] },
+  ])('$label', async ({ bindJson, leaveAt, told }) => {
+    await setupRobot();
+    bindReply(bindJson, 3000);
+    const events: string[] = [];
+    const stop = eventBus.on(RobotBoundEvent, (e) => void events.push(e.sn));
+    const c = await openPage();
+    fill(c, 'Home', 'pw');
+    const run = c.connectWifi();
+    if (leaveAt !== null) {
+      await vi.advanceTimersByTimeAsync(leaveAt);
+      expect(bind).toHaveBeenCalledTimes(1);
+      Nav.back();
+    }
+    await vi.advanceTimersByTimeAsync(6000);
+    await run;
+    stop();
+    expect(events).toEqual(told);
   });
 });
 

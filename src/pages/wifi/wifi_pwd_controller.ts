@@ -16,6 +16,8 @@ import { Kit } from '@/utils/kit';
 import { describe } from '@/utils/request';
 import { WifiScanMixin } from '@/utils/loading/wifi_scan_mixin';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
+import { eventBus } from '@/utils/event_bus';
+import { RobotBoundEvent } from './robot_bound_event';
 import { TextFieldController } from './text_field_controller';
 
 export const REPLY_TIMEOUT_MS = 30_000;
@@ -145,8 +147,9 @@ export class WifiPwdController extends WifiScanMixin {
   notifySubscription: Unsubscribe | null = null;
   pendingReply: ReplySlot | null = null;
   private run: ExchangeRun | null = null;
-  // The reply that filled the last slot of this exchange: a robot may say it twice.
-  private lastReply: string | null = null;
+  // Replies that already answered a step of this exchange: a robot may say one again at any
+  // later point, and no later step is answered by an earlier step's reply.
+  private readonly answered = new Set<string>();
 
   constructor() {
     super();
@@ -222,7 +225,7 @@ export class WifiPwdController extends WifiScanMixin {
     this._cancelExistingNotification();
     const run = new ExchangeRun();
     this.run = run;
-    this.lastReply = null;
+    this.answered.clear();
     const unwatch = this.watchLink(run);
     try {
       const reply = await this._sendToDevice(
@@ -293,7 +296,13 @@ export class WifiPwdController extends WifiScanMixin {
       Kit.showToast(PairingTexts.noSn);
       return;
     }
-    const res = await this.step(DeviceModel.bindDevice(sn));
+    const request = DeviceModel.bindDevice(sn);
+    // The server binds even when the parent leaves before its reply: told apart from the run.
+    void request.then(
+      (r) => r.code === 200 && eventBus.fire(new RobotBoundEvent(sn)),
+      () => undefined,
+    );
+    const res = await this.step(request);
     if (res.code !== 200) throw new Error(res.message || PairingTexts.bindFailed);
     const userId = userIdOf(res.data);
     if (userId === null) throw new Error(PairingTexts.bindNoUserId);
@@ -439,12 +448,12 @@ export class WifiPwdController extends WifiScanMixin {
     if (!slot || slot.settled) return;
     const text = decodeReply(value);
     if (text === '') return;
-    if (text === this.lastReply) {
+    if (this.answered.has(text)) {
       console.log(`⚠️ 重复的回复已忽略: ${text}`);
       return;
     }
     console.log(`🔄 接收到的数据: ${text}`);
-    this.lastReply = text;
+    this.answered.add(text);
     slot.fill(text);
   }
 }

@@ -74,6 +74,7 @@ const NAMED: Record<AppPermission, readonly string[]> = {
   bluetoothScan: [],
   bluetoothConnect: [],
   bluetoothAdvertise: ['BLUETOOTH_ADVERTISE'],
+  bluetooth: [],
   // No notification plugin in this build: the layer answers without asking the system.
   notification: [],
 };
@@ -160,6 +161,12 @@ describe('Android manifest', () => {
     for (const [layer, android] of Object.entries(OTHER_LAYERS)) {
       for (const name of android.map(p)) expect(names.has(name), `${name} for the ${layer}`).toBe(true);
     }
+  });
+
+  it('asks "bluetooth" through the BLE set-up, without claiming location', async () => {
+    asked.length = 0;
+    expect(await new NativePermissions().request('bluetooth')).toBe('granted');
+    expect(asked).toEqual(['BluetoothLe.initialize']);
   });
 
   it('declares nothing beyond those, each once', async () => {

@@ -19,10 +19,14 @@ export function fromCapacitor(state: PermissionState | 'limited'): PermissionSta
   }
 }
 
+// Android has no runtime permission named Bluetooth: there "bluetooth" is the BLE set-up itself
+// (the scan and connect permissions, already answered by then); on iOS it is the system's one
+// Bluetooth question.
 const BLUETOOTH: ReadonlySet<AppPermission> = new Set([
   'bluetoothScan',
   'bluetoothConnect',
   'bluetoothAdvertise',
+  'bluetooth',
   'locationWhenInUse',
 ]);
 

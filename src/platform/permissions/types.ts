@@ -7,6 +7,8 @@ export type AppPermission =
   | 'bluetoothScan'
   | 'bluetoothConnect'
   | 'bluetoothAdvertise'
+  /** Bluetooth itself: the system's Bluetooth authorisation on iOS; on Android the BLE set-up. */
+  | 'bluetooth'
   | 'notification';
 
 /**

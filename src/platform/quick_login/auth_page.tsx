@@ -115,7 +115,8 @@ const PrivacyPage = observer(function PrivacyPage({ model }: { model: AuthPageVi
         <iframe
           title={privacyView.title}
           src={privacyView.url}
-          sandbox="allow-scripts allow-same-origin"
+          // Never the app's origin: an operator's page framed here must not reach the app's storage.
+          sandbox="allow-scripts"
           style={{
             border: 'none',
             width: '100%',

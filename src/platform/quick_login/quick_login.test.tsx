@@ -278,6 +278,8 @@ describe('simulated authorisation page', () => {
     await click(items[2]);
     const frame = screen.getByTestId('quick-login-privacy-page').querySelector('iframe');
     expect(frame?.getAttribute('src')).toBe(PRIVACY_POLICY);
+    // The framed page never gets the app's origin, so never its storage.
+    expect(frame?.getAttribute('sandbox')?.split(' ')).toEqual(['allow-scripts']);
     await click(screen.getByTestId('quick-login-privacy-back'));
     expect(screen.queryByTestId('quick-login-privacy-page')).toBeNull();
     expect(sdk.isPageOpen).toBe(true);

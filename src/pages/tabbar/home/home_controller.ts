@@ -1,5 +1,5 @@
 import { createRef, type ReactNode } from 'react';
-import { makeObservable, observable, runInAction, action, computed } from 'mobx';
+import { makeObservable, observable, runInAction, action, computed, reaction } from 'mobx';
 import { CommonModel } from '@/api/common_model';
 import { ControlViewModel } from '@/api/control_view_model';
 import { DeviceModel } from '@/api/device_model';
@@ -21,7 +21,10 @@ import { describe, load, submit, type Failed, type Outcome, type Reply } from '@
 import { toLoginPage } from '@/utils/startup_hooks';
 import { TextClick } from '@/utils/utils';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
+import { eventBus } from '@/utils/event_bus';
 import { Dialogs } from '@/widgets/kit/dialogs';
+import { RobotBoundEvent } from '@/pages/wifi/robot_bound_event';
+import { TabNavigatorController } from '../tab_navigator_controller';
 import { soundName } from './home_format';
 
 export const SPEECH_RATES: readonly TextClick<number>[] = [
@@ -183,6 +186,37 @@ export class HomeController extends AppSoundMixin() {
     super.onInit();
     this.initPreloadData();
     this.loadData();
+    this.reloadWhenShownAfterBinding();
+  }
+
+  /**
+   * A pairing normally ends by replacing the stack, which builds a new home tab; a parent who
+   * leaves the pairing first comes back to this one, so it loads again once it is shown.
+   */
+  private reloadWhenShownAfterBinding(): void {
+    const bound = observable.box(false);
+    this.scope.add(
+      eventBus.on(
+        RobotBoundEvent,
+        action(() => bound.set(true)),
+      ),
+    );
+    this.scope.add(
+      reaction(
+        () => bound.get() && this.isShown,
+        (due) => {
+          if (!due) return;
+          runInAction(() => bound.set(false));
+          this.loadData();
+        },
+      ),
+    );
+  }
+
+  /** The home tab is what the parent sees: its route is on top and no other tab is chosen. */
+  private get isShown(): boolean {
+    if (Nav.currentRoute !== Routes.tabNavigator) return false;
+    return (registry.tryFind(TabNavigatorController)?.pageController.page ?? 0) === 0;
   }
 
   initPreloadData(): void {

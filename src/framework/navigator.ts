@@ -104,6 +104,7 @@ export class Navigator {
       offAllNamed: action,
       off: action,
       back: action,
+      closeEntry: action,
       showSnackbar: action,
       closeSnackbar: action,
     });
@@ -201,14 +202,14 @@ export class Navigator {
     });
   }
 
-  private remove(entries: StackEntry[], result?: unknown): void {
+  private remove(entries: StackEntry[], result?: unknown, target = entries[entries.length - 1]): void {
     if (!entries.length) return;
     for (const e of entries) e.removing = true;
     const gone = new Set(entries);
     this.stack = this.stack.filter((e) => !gone.has(e));
     this.exiting = [...this.exiting, ...entries];
     for (const e of entries) {
-      e.settle(e === entries[entries.length - 1] ? result : undefined);
+      e.settle(e === target ? result : undefined);
       after(e.duration, () => this.dispose(e));
     }
   }
@@ -308,13 +309,20 @@ export class Navigator {
     this.back();
   }
 
-  /** Closes the given overlay entry if it is still open (e.g. a tap on its barrier). */
+  /**
+   * Closes this entry (and whatever is stacked above it) with `result`; nothing happens once it is
+   * removed or leaving, so a late close never takes another page with it. The first route stays.
+   */
   closeEntry(entry: StackEntry, result?: unknown): void {
-    if (!this.stack.includes(entry)) return;
-    if (entry === this.top) {
-      if (this.snackbar) this.closeSnackbar();
-      this.remove([entry], result);
-    }
+    const at = this.stack.indexOf(entry);
+    if (at < 1 || entry.removing) return;
+    if (this.snackbar) this.closeSnackbar();
+    this.remove(this.stack.slice(at), result, entry);
+  }
+
+  /** The entry whose controller is being built right now, if any. */
+  get buildingEntry(): StackEntry | null {
+    return this.building;
   }
 
   showDialog<T = unknown>(render: () => ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {

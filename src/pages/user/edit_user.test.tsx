@@ -52,7 +52,7 @@ async function pickFromSheet(): Promise<void> {
 
 describe('saving the profile', () => {
   it.each<[string, (w: UserWorld) => Promise<void>]>([
-    ['a new nickname', async () => fireEvent.change(field(), { target: { value: '米妈妈' } })],
+    ['a new nickname', async () => void fireEvent.change(field(), { target: { value: '米妈妈' } })],
     [
       'a picked picture',
       async (w) => {

@@ -20,6 +20,16 @@ export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
 // These live in the protected store only; the plain preferences must never see them.
 const PROTECTED_KEYS: ReadonlySet<string> = new Set([StorageKeys.token, StorageKeys.wifiPwd]);
 
+// What the app stores for one account beyond its sign-in (the logout empties the token and the
+// flag); the other keys belong to the phone.
+const ACCOUNT_KEYS: readonly string[] = [
+  StorageKeys.user,
+  StorageKeys.snDevice,
+  StorageKeys.wifiName,
+  StorageKeys.voiceprintUrl,
+];
+const ACCOUNT_SECRETS: readonly string[] = [StorageKeys.wifiPwd];
+
 function errorName(error: unknown): string {
   return error instanceof Error ? error.name || error.message : String(error);
 }
@@ -105,6 +115,19 @@ class KeyValueStorage {
 
   async setToken(token: string): Promise<void> {
     await this.secure.write(StorageKeys.token, token);
+  }
+
+  /**
+   * Removes what is kept for the signed-in account besides its sign-in: the user, the robot, the
+   * remembered Wi-Fi and the voiceprint. What belongs to the phone (the agreement, dismissed
+   * upgrades) stays. For a deleted account: a logout keeps the remembered Wi-Fi and voiceprint.
+   */
+  async eraseAccount(): Promise<boolean> {
+    const results = await Promise.all([
+      ...ACCOUNT_KEYS.map((key) => this.remove(key)),
+      ...ACCOUNT_SECRETS.map((key) => this.secure.remove(key)),
+    ]);
+    return results.every((ok) => ok);
   }
 
   /** Tests only: forget everything loaded, as after a restart of the app. */

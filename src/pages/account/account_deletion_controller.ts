@@ -7,6 +7,7 @@ import { GlobalConfigService } from '@/services/global_config_service';
 import { Kit, loadingTask } from '@/utils/kit';
 import { setLogOutStatus } from '@/utils/login_util';
 import { errorText, submit } from '@/utils/request';
+import { StorageUtil } from '@/utils/storage_util';
 import { startReadingCountdown } from './reading_countdown';
 
 export const DELETED_TEXT = '注销成功';
@@ -38,9 +39,11 @@ export class AccountDeletionController {
           key: 'deleteAccount',
         });
         if (!reply) return false;
-        // Nothing of the deleted account may stay on the phone: as a full logout clears it.
+        // Nothing of the deleted account may stay on the phone, the remembered Wi-Fi included,
+        // or the next account gets it filled in.
         await setLogOutStatus({ back: false });
         await registry.tryFind(GlobalConfigService)?.clearUser();
+        await StorageUtil.eraseAccount();
         await this.scope.delay(DELETED_PAUSE_MS);
         Kit.showToast(DELETED_TEXT);
         return true;

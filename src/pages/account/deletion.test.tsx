@@ -8,6 +8,7 @@ import { DeviceDetailResultMode } from '@/models/device_models';
 import { UserMode, UserSettingData } from '@/models/user_models';
 import { Routes } from '@/routes/route_names';
 import { GlobalConfigService } from '@/services/global_config_service';
+import { setLogOutStatus } from '@/utils/login_util';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 import {
   loadingShown,
@@ -82,6 +83,12 @@ describe('account deletion', () => {
     await StorageUtil.setToken('secret-token');
     await StorageUtil.setBool(StorageKeys.isLogin, true);
     await StorageUtil.setString(StorageKeys.snDevice, 'BV2026000001');
+    await StorageUtil.setString(StorageKeys.wifiName, 'Home-5G');
+    await StorageUtil.secure.write(StorageKeys.wifiPwd, 'family-secret');
+    await StorageUtil.setString(StorageKeys.voiceprintUrl, 'Voiceprint/mum.wav');
+    // The phone's own: they stay whoever signs in next.
+    await StorageUtil.setBool(StorageKeys.isAgree, true);
+    await StorageUtil.setString(StorageKeys.closeUpgradeVersion, '2.0.0');
     service.setLoginStatus(true);
     service.setUser(new UserMode({ id: 7, phone: '13700000000', nickname: '宝妈' }));
     service.setUserSetting(new UserSettingData({ kidsMode: true }));
@@ -108,6 +115,13 @@ describe('account deletion', () => {
     expect(StorageUtil.getBool(StorageKeys.isLogin)).toBe(false);
     expect(StorageUtil.getString(StorageKeys.user)).toBeNull();
     expect(StorageUtil.getString(StorageKeys.snDevice)).toBeNull();
+    expect(StorageUtil.getString(StorageKeys.wifiName)).toBeNull();
+    expect(await StorageUtil.secure.read(StorageKeys.wifiPwd)).toBeNull();
+    expect(StorageUtil.getString(StorageKeys.voiceprintUrl)).toBeNull();
+    expect([
+      StorageUtil.getBool(StorageKeys.isAgree),
+      StorageUtil.getString(StorageKeys.closeUpgradeVersion),
+    ]).toEqual([true, '2.0.0']);
     expect([
       service.isLogin,
       service.bindDeviceStatus,
@@ -137,8 +151,25 @@ describe('account deletion', () => {
       true,
     ]);
     expect(await StorageUtil.getToken()).toBe('secret-token');
+    expect(await StorageUtil.secure.read(StorageKeys.wifiPwd)).toBe('family-secret');
+    expect(StorageUtil.getString(StorageKeys.voiceprintUrl)).toBe('Voiceprint/mum.wav');
     await c.deleteAccount();
     expect(call).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a logout, unlike a deletion', () => {
+  it('keeps the remembered Wi-Fi and voiceprint for the same family', async () => {
+    await StorageUtil.setString(StorageKeys.wifiName, 'Home-5G');
+    await StorageUtil.secure.write(StorageKeys.wifiPwd, 'family-secret');
+    await StorageUtil.setString(StorageKeys.voiceprintUrl, 'Voiceprint/mum.wav');
+    await setLogOutStatus({ back: false });
+    await GlobalConfigService.instance.clearUser();
+    expect([
+      StorageUtil.getString(StorageKeys.wifiName),
+      await StorageUtil.secure.read(StorageKeys.wifiPwd),
+      StorageUtil.getString(StorageKeys.voiceprintUrl),
+    ]).toEqual(['Home-5G', 'family-secret', 'Voiceprint/mum.wav']);
   });
 });
 

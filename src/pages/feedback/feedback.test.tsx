@@ -160,6 +160,39 @@ describe('submitting', () => {
     expect(routeNames()).toEqual([Routes.tabNavigator]);
   });
 
+  it('once sent the form takes nothing: a tap on a picture opens no sheet, and the page itself closes', async () => {
+    const gallery = new SimulatedImagePicker();
+    gallery.answer([{ bytes: 1 }, { bytes: 2 }], [{ bytes: 3 }]);
+    setImagePicker(gallery);
+    const c = openController(Routes.feedbackRoute, FeedbackController, () => new FeedbackController());
+    drawApp();
+    await act(() => c.pickImage());
+    act(() => c.setContent('唤醒没反应'));
+    await act(() => c.submit());
+    expect(toastsShown()).toEqual([FeedbackTexts.sent]);
+    await act(() => settle(500));
+    fireEvent.click(screen.getAllByTestId('picked-image')[0]);
+    expect(routeNames().at(-1)).toBe(Routes.feedbackRoute);
+    expect((screen.getByPlaceholderText('请描述您遇到的问题') as HTMLTextAreaElement).readOnly).toBe(true);
+    act(() => c.setContent('又一份'));
+    await act(() => c.pickImage());
+    act(() => c.removeImage(0));
+    expect([c.content, c.pickedImages.length, gallery.picks]).toEqual(['唤醒没反应', 2, 1]);
+    await act(() => settle(500));
+    expect(routeNames()).toEqual([Routes.tabNavigator]);
+    await act(() => settle(2000));
+    await c.submit();
+    expect(posts).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page opened over it within the second is closed with it, never instead of it', async () => {
+    const c = openPage('唤醒没反应');
+    await c.submit();
+    void Nav.toNamed(Routes.webviewRoute);
+    await settle(1000);
+    expect(routeNames()).toEqual([Routes.tabNavigator]);
+  });
+
   it('a report without pictures posts an empty list', async () => {
     await openPage('没有图片').submit();
     expect(posts).toHaveBeenCalledWith('没有图片', []);

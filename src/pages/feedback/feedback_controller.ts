@@ -3,6 +3,7 @@ import { CommonModel } from '@/api/common_model';
 import { UsersViewModel } from '@/api/users_view_model';
 import { isJsonObject } from '@/codec/json_codec';
 import { Nav } from '@/framework/navigator';
+import { ownEntry } from '@/framework/own_entry';
 import { Scope } from '@/framework/scope';
 import type { FeedbackList } from '@/models/topic_models';
 import { getImagePicker, type PickedImage } from '@/platform/image_picker';
@@ -51,10 +52,15 @@ export class FeedbackController {
   isSubmitting = false;
   /** When the last submission started (ms since the epoch). */
   lastSubmitTime: number | null = null;
+  /** The report was sent: the form takes nothing more while the page closes. */
+  sent = false;
+  /** The delayed close closes this page, never a sheet or page opened meanwhile. */
+  private readonly entry = ownEntry();
 
   constructor() {
-    makeAutoObservable(this, {
+    makeAutoObservable<this, 'entry'>(this, {
       scope: false,
+      entry: false,
       pickedImages: observable.shallow,
       records: observable.ref,
       recordsState: observable.ref,
@@ -66,6 +72,7 @@ export class FeedbackController {
   }
 
   setContent(text: string): void {
+    if (this.sent) return;
     this.content = text.slice(0, MAX_CONTENT_CHARS);
   }
 
@@ -89,6 +96,7 @@ export class FeedbackController {
 
   /** The add tile: several pictures from the gallery at once. */
   async pickImage(): Promise<void> {
+    if (this.sent) return;
     let chosen: PickedImage[];
     try {
       chosen = await getImagePicker().pickManyFromGallery();
@@ -101,8 +109,8 @@ export class FeedbackController {
       console.log('No images selected');
       return;
     }
-    // The page may have closed while the gallery was open.
-    if (this.scope.closed) {
+    // The page may have closed (or sent its report) while the gallery was open.
+    if (this.scope.closed || this.sent) {
       for (const file of chosen) file.release();
       return;
     }
@@ -127,6 +135,7 @@ export class FeedbackController {
   }
 
   removeImage(index: number): void {
+    if (this.sent) return;
     if (index >= 0 && index < this.pickedImages.length) this.pickedImages.splice(index, 1)[0].release();
   }
 
@@ -136,6 +145,7 @@ export class FeedbackController {
 
   /** The tile's sheet: "删除" drops the picture. */
   showBottomSheet(index: number): void {
+    if (this.sent) return;
     Kit.showBottomSheet([
       new BottomSheetItem('删除', '#FF3B30', () => {
         this.removeImage(index);
@@ -149,6 +159,7 @@ export class FeedbackController {
    * the page (a second later); any failure keeps the text and the pictures for another try.
    */
   async submit(): Promise<void> {
+    if (this.sent) return;
     const now = Date.now();
     if (this.lastSubmitTime !== null && now - this.lastSubmitTime < RESUBMIT_GAP_MS) return;
     if (this.isSubmitting) return;
@@ -189,7 +200,8 @@ export class FeedbackController {
       Kit.showToast(posted.reply === null ? posted.message : FeedbackTexts.sendFailed);
       return;
     }
+    runInAction(() => (this.sent = true));
     Kit.showToast(FeedbackTexts.sent);
-    this.scope.after(CLOSE_AFTER_MS, () => Nav.back());
+    this.scope.after(CLOSE_AFTER_MS, () => this.entry.close());
   }
 }

@@ -19,13 +19,15 @@ const TABS = ['填写新反馈', '我的反馈记录'] as const;
 
 const Form = observer(function Form({ c }: { c: FeedbackController }) {
   return (
-    <div className="feedback-form">
+    // Once sent the form takes nothing while the page closes.
+    <div className="feedback-form" inert={c.sent} aria-disabled={c.sent || undefined}>
       <div className="feedback-textarea-box">
         <textarea
           className="feedback-textarea"
           placeholder="请描述您遇到的问题"
           rows={8}
           maxLength={MAX_CONTENT_CHARS}
+          readOnly={c.sent}
           value={c.content}
           onChange={(e) => c.setContent(e.target.value)}
         />

@@ -13,10 +13,19 @@ export class RoleController {
   /** One array for the page's life: the catalogue reads this very list. */
   readonly roleList: IObservableArray<RoleModel> = observable.array<RoleModel>([], { deep: false });
   isEditing = false;
+  /** The server's list has been shown once: before that nothing may be edited or saved. */
+  loaded = false;
+  /** Why the first load failed, shown with a retry in place of the rows. */
+  loadError: string | null = null;
+  /** A save (and the reload after it) is running: the rows hold still until it ends. */
+  saving = false;
 
   constructor() {
     makeObservable(this, {
       isEditing: observable,
+      loaded: observable,
+      loadError: observable,
+      saving: observable,
       changeWeight: action,
       setRoleStrength: action,
       deleteRole: action,
@@ -28,35 +37,53 @@ export class RoleController {
     void this._getUserPromptsList();
   }
 
-  /** Loads the rows under the overlay; a failure keeps the rows and says why. */
+  /** Rows may be changed: the list is the server's and no save is running. */
+  get editable(): boolean {
+    return this.loaded && !this.saving;
+  }
+
+  /**
+   * Loads the rows under the overlay. A failed first load shows its reason with a retry (a save
+   * then would replace the server's list with whatever was added); a later one keeps the rows
+   * and says why in a toast.
+   */
   async _getUserPromptsList(): Promise<void> {
     const close = Kit.showLoading();
     const r = await load(() => UsersViewModel.getUserPromptsList(), 'topic weights');
     close();
     if (!r.ok) {
-      Kit.showToast(r.message);
+      if (this.loaded) Kit.showToast(r.message);
+      else runInAction(() => (this.loadError = r.message));
       return;
     }
-    runInAction(() => this.roleList.replace((r.data ?? []).map((item) => RoleModel.fromServer(item))));
+    runInAction(() => {
+      this.roleList.replace((r.data ?? []).map((item) => RoleModel.fromServer(item)));
+      this.loaded = true;
+      this.loadError = null;
+    });
   }
 
   /** A slider moved: the row takes the value and shows its delete control. */
   changeWeight(row: RoleModel, weight: number): void {
+    if (!this.editable) return;
     row.weight = weight;
     row.isEdited = true;
   }
 
   /** A slider was released. */
   setRoleStrength(): void {
+    if (!this.editable) return;
     this.isEditing = true;
   }
 
   deleteRole(row: RoleModel): void {
+    if (!this.editable) return;
     this.roleList.replace(this.roleList.filter((r) => r.topicId !== row.topicId));
   }
 
   /** Topics picked in the catalogue go on top, unsaved. */
   updateData(topics: readonly Partial<TopicMap>[]): void {
+    if (!this.editable) return;
     this.roleList.replace([...topics.map((t) => RoleModel.fromTopic(t)), ...this.roleList]);
     this.isEditing = true;
   }
@@ -71,21 +98,29 @@ export class RoleController {
    * edits and the "完成" button, with the reason in a toast.
    */
   async saveChanges(): Promise<void> {
+    if (!this.editable) return;
     const prompts = this.savedWeights();
-    const saved = await submit(() => UsersViewModel.updateUserPrompts(prompts), {
-      overlay: false,
-      key: 'roleSave',
-    });
-    if (!saved) return;
-    runInAction(() => {
-      this.isEditing = false;
-      for (const r of this.roleList) r.isEdited = false;
-    });
-    await this._getUserPromptsList();
+    // The reload replaces every row: a slider moved meanwhile would snap back unsaved.
+    runInAction(() => (this.saving = true));
+    try {
+      const saved = await submit(() => UsersViewModel.updateUserPrompts(prompts), {
+        overlay: false,
+        key: 'roleSave',
+      });
+      if (!saved) return;
+      runInAction(() => {
+        this.isEditing = false;
+        for (const r of this.roleList) r.isEdited = false;
+      });
+      await this._getUserPromptsList();
+    } finally {
+      runInAction(() => (this.saving = false));
+    }
   }
 
   /** Asks first; a refused reset leaves the question open with the reason in a toast. */
   resetToDefault(): void {
+    if (!this.editable) return;
     Kit.showDialog(
       () => void this.confirmReset(() => dialog && Nav.closeEntry(dialog)),
       '确认',

@@ -32,13 +32,20 @@ const RoleRow = observer(function RoleRow({
         valueText={label}
         thumb={thumb}
         thumbColor={THUMB_COLOR}
+        disabled={c.saving}
         onChanged={(v) => c.changeWeight(row, v)}
         onChangeEnd={() => c.setRoleStrength()}
       />
       {/* Touches pass through the texts to the slider; only the delete control takes them. */}
       <div className="role-row-over">
         {row.isEdited ? (
-          <button type="button" className="role-delete" aria-label="删除" onClick={() => c.deleteRole(row)}>
+          <button
+            type="button"
+            className="role-delete"
+            aria-label="删除"
+            disabled={c.saving}
+            onClick={() => c.deleteRole(row)}
+          >
             <IconFont code={0xeaf5} size={sp(12)} color="#FFFFFF" />
           </button>
         ) : null}
@@ -56,6 +63,7 @@ const RoleRow = observer(function RoleRow({
 });
 
 const RoleAction = observer(function RoleAction({ c }: { c: RoleController }) {
+  if (!c.loaded) return null;
   return (
     <button
       type="button"
@@ -79,17 +87,24 @@ export default observer(function RolePage() {
       scroll={false}
       className="role-page"
       testId="role-page"
+      state={
+        c.loadError === null
+          ? null
+          : { status: 'error', error: c.loadError, retry: () => c._getUserPromptsList() }
+      }
       footer={
-        <div className="role-footer">
-          <button
-            type="button"
-            className="role-more"
-            onClick={() => void Nav.toNamed(Routes.roleContentRoute, { roleList: c.roleList })}
-          >
-            <IconFont code={0xe629} size={sp(18)} color="#FFFFFF" />
-            设置更多内容
-          </button>
-        </div>
+        c.loaded && (
+          <div className="role-footer">
+            <button
+              type="button"
+              className="role-more"
+              onClick={() => void Nav.toNamed(Routes.roleContentRoute, { roleList: c.roleList })}
+            >
+              <IconFont code={0xe629} size={sp(18)} color="#FFFFFF" />
+              设置更多内容
+            </button>
+          </div>
+        )
       }
     >
       <div className="role-hint">Bruvo会尽力的引导孩子</div>

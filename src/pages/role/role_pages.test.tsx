@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Nav } from '@/framework/navigator';
+import { network } from '@/test_kit/screen';
 import { registry } from '@/framework/registry';
 import { RoleController, RESET_MESSAGE, RESET_TITLE } from './role_controller';
 import { RoleContentController } from './role_content_controller';
@@ -78,13 +79,40 @@ describe('loading', () => {
   it.each([
     ['a refusal', { code: 500, message: '服务器繁忙' }, '服务器繁忙'],
     ['an unreadable reply', { rawBody: '[]' }, '未知错误'],
-  ])('after %s keeps the page empty and says why', async (_, rule, text) => {
+  ])('after %s shows why with a retry, and nothing to edit or save until it loads', async (_, rule, text) => {
     await api.script({ path: '/users/prompts', method: 'GET', count: 1, ...rule });
     drawTopicApp();
     push('/roleRoute');
-    await until(() => toastText() === text, 'failure toast');
+    const page = () => within(routeElement('/roleRoute'));
+    await until(() => page().queryByTestId('status-error') !== null, 'error view');
+    expect(page().getByTestId('status-error').textContent).toContain(text);
     expect(screen.queryByTestId('spinner-overlay')).toBeNull();
     expect(rows()).toHaveLength(0);
+    expect(page().queryByRole('button', { name: /完成|恢复默认/ })).toBeNull();
+    expect(page().queryByRole('button', { name: '设置更多内容' })).toBeNull();
+    // Picks handed over meanwhile would otherwise stand for the whole list on the server.
+    const c = registry.find(RoleController);
+    await api.clearRequests();
+    act(() => c.updateData([{ topic_id: 402, weight: 50, category: '逻辑智能', title: '科学小实验' }]));
+    await act(() => c.saveChanges());
+    expect(c.roleList).toHaveLength(0);
+    expect((await api.requests()).filter((r) => r.method === 'PUT')).toEqual([]);
+    expect((await serverWeights()).map(([id]) => id)).toEqual([101, 201, 301]);
+
+    act(() => void fireEvent.click(page().getByRole('button', { name: '重新加载' })));
+    await until(() => rows().length === 3 && !screen.queryByTestId('spinner-overlay'), 'rows after retry');
+    expect(page().queryByTestId('status-error')).toBeNull();
+    expect(action().textContent).toBe('恢复默认');
+    expect(page().getByRole('button', { name: '设置更多内容' })).toBeTruthy();
+  });
+
+  it('a failed reload after the rows were shown keeps them and says why', async () => {
+    const c = await openTopics();
+    await api.script({ path: '/users/prompts', method: 'GET', count: 1, code: 500, message: '服务器繁忙' });
+    await act(() => c._getUserPromptsList());
+    expect(toastText()).toBe('服务器繁忙');
+    expect(rows()).toHaveLength(3);
+    expect(within(routeElement('/roleRoute')).queryByTestId('status-error')).toBeNull();
   });
 });
 
@@ -185,6 +213,42 @@ describe('saving', () => {
       [301, 50],
     ]);
     expect(screen.queryAllByRole('button', { name: '删除' })).toHaveLength(0);
+  });
+});
+
+describe('while a save runs', () => {
+  it('the rows hold still: a slider, a key or a delete does nothing until the reload ends', async () => {
+    const c = await openTopics();
+    slide(c, 0, 80);
+    await api.script({ path: '/users/prompts', method: 'PUT', count: 1, delayMs: 400 });
+    act(() => void fireEvent.click(action()));
+    await until(() => c.saving, 'saving');
+    const sliders = within(routeElement('/roleRoute')).getAllByRole('slider');
+    expect(sliders[1]!.getAttribute('aria-disabled')).toBe('true');
+    act(() => void fireEvent.keyDown(sliders[1]!, { key: 'End' }));
+    slide(c, 2, 10);
+    act(() => void fireEvent.click(screen.getByRole('button', { name: '删除' })));
+    expect(c.roleList.map((r) => [r.topicId, r.weight])).toEqual([
+      [101, 80],
+      [201, 50],
+      [301, 50],
+    ]);
+    await network(2); // the stand-in holds the reply
+    await advance(400);
+    await until(() => !c.saving && !screen.queryByTestId('spinner-overlay'), 'saved');
+    expect(await serverWeights()).toEqual([
+      [101, 80],
+      [201, 50],
+      [301, 50],
+    ]);
+    expect(action().textContent).toBe('恢复默认');
+    // Free again afterwards.
+    act(
+      () =>
+        void fireEvent.keyDown(within(routeElement('/roleRoute')).getAllByRole('slider')[1]!, { key: 'End' }),
+    );
+    expect(labels()[1]).toBe('增加引导');
+    expect(action().textContent).toBe('完成');
   });
 });
 

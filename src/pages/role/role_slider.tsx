@@ -26,6 +26,8 @@ export interface RoleSliderProps {
   valueText: string;
   thumb: CustomSliderThumbShape;
   thumbColor?: string;
+  /** Holds the thumb still (touches and keys do nothing). */
+  disabled?: boolean;
   /** Each change while dragging (and the value a tap lands on). */
   onChanged: (value: number) => void;
   /** The finger is lifted. */
@@ -50,6 +52,7 @@ export const RoleSlider = observer(function RoleSlider(p: RoleSliderProps) {
   };
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
+    if (p.disabled) return;
     touch.current = { x: e.clientX, y: e.clientY, dragging: false };
   };
   const move = (e: PointerEvent<HTMLDivElement>) => {
@@ -78,6 +81,7 @@ export const RoleSlider = observer(function RoleSlider(p: RoleSliderProps) {
     if (t?.dragging) p.onChangeEnd(clamp(p.value));
   };
   const key = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (p.disabled) return;
     const steps: Record<string, number> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 };
     let v: number;
     if (e.key in steps) v = clamp(Math.trunc(p.value) + steps[e.key]!);
@@ -101,6 +105,7 @@ export const RoleSlider = observer(function RoleSlider(p: RoleSliderProps) {
       aria-valuemax={MAX}
       aria-valuenow={Math.trunc(p.value)}
       aria-valuetext={p.valueText}
+      aria-disabled={p.disabled || undefined}
       style={{ height: size.height, paddingLeft: size.width / 2, paddingRight: size.width / 2 }}
       onPointerDown={down}
       onPointerMove={move}

@@ -64,9 +64,12 @@ function buildCenterItem(label: string) {
   );
 }
 
-function kidsModeText(kidsMode: boolean | null): string {
-  if (kidsMode === null) return '';
-  return kidsMode ? '已开启' : '未开启';
+export const KIDS_MODE_FAILED_TEXT = '加载失败，点击重试';
+
+function kidsModeText(c: SettingController): string {
+  if (c.kidsModeFailed) return KIDS_MODE_FAILED_TEXT;
+  if (c.kidsMode === null) return '';
+  return c.kidsMode ? '已开启' : '未开启';
 }
 
 export default observer(function SettingPage() {
@@ -90,8 +93,9 @@ export default observer(function SettingPage() {
         {buildSettingItem('Bruvo账号注销', Routes.accountDeletionRoute)}
         {buildCenterItem('撤销同意隐私政策')}
         <div className="setting-gap" />
-        {buildSettingItem('儿童模式', Routes.childModeRoute, {
-          trailing: <span data-testid="kids-mode-state">{kidsModeText(c.kidsMode)}</span>,
+        {buildSettingItem('儿童模式', c.kidsModeFailed ? '' : Routes.childModeRoute, {
+          trailing: <span data-testid="kids-mode-state">{kidsModeText(c)}</span>,
+          onTap: () => c.tapKidsMode(),
         })}
         {buildSettingItem('儿童信息保护规则', Web.childrenInfoRules.url, {
           webviewTitle: Web.childrenInfoRules.title,

@@ -17,7 +17,7 @@ import PermissionPage from './permission_page';
 import { PersonalInfoController } from './personal_info_controller';
 import { PERSONAL_INFO_ROWS } from './personal_info_page';
 import { SettingController } from './setting_controller';
-import SettingPage, { openSettingTarget } from './setting_page';
+import SettingPage, { KIDS_MODE_FAILED_TEXT, openSettingTarget } from './setting_page';
 import { SettingWebPages } from './setting_web_pages';
 import {
   later,
@@ -92,7 +92,7 @@ describe('the child-mode row', () => {
     ['on', { code: 200, data: { kids_mode: true } }, '已开启'],
     ['off', { code: 200, data: { kids_mode: false } }, '未开启'],
     ['absent', { code: 200, data: {} }, '未开启'],
-    ['not readable (refused)', { code: 500, message: '服务器错误' }, ''],
+    ['a refusal', { code: 500, message: '服务器错误' }, KIDS_MODE_FAILED_TEXT],
   ])('shows nothing before the settings arrive, then %s', async (_l, json, text) => {
     const reply = later<UserSettingMode>();
     vi.spyOn(CommonModel, 'getAppVersion').mockResolvedValue(versionReply({ code: 500 }));
@@ -102,6 +102,65 @@ describe('the child-mode row', () => {
     expect(state.textContent).toBe('');
     await act(async () => reply.resolve(settingsReply(json)));
     expect(state.textContent).toBe(text);
+  });
+});
+
+describe('the child-mode row after a failed load', () => {
+  const failing = () =>
+    vi
+      .spyOn(UsersViewModel, 'getUserConfig')
+      .mockResolvedValueOnce(settingsReply({ code: 500, message: '服务器错误' }))
+      .mockRejectedValueOnce(new TypeError('not an object'))
+      .mockResolvedValue(settingsReply({ code: 200, data: { kids_mode: true } }));
+
+  it('says so; each tap asks again instead of opening the page, until it loads', async () => {
+    const call = failing();
+    render(<SettingPage />);
+    const state = screen.getByTestId('kids-mode-state');
+    await settle();
+    expect(state.textContent).toBe(KIDS_MODE_FAILED_TEXT);
+    fireEvent.click(screen.getByText('儿童模式'));
+    await settle();
+    expect([state.textContent, routeNames()]).toEqual([KIDS_MODE_FAILED_TEXT, [Routes.tabNavigator]]);
+    fireEvent.click(screen.getByText('儿童模式'));
+    await settle();
+    expect([state.textContent, call.mock.calls.length, toastsShown()]).toEqual(['已开启', 3, []]);
+    fireEvent.click(screen.getByText('儿童模式'));
+    expect(routeNames().at(-1)).toBe(Routes.childModeRoute);
+  });
+
+  it('asks again when the parent comes back to the page', async () => {
+    const call = failing();
+    const c = openSettings();
+    await settle();
+    expect(c.kidsModeFailed).toBe(true);
+    void Nav.toNamed(Routes.permissionRoute);
+    await settle(400);
+    expect(call.mock.calls.length).toBe(1);
+    Nav.back();
+    await settle(400);
+    expect([call.mock.calls.length, c.kidsModeFailed, c.kidsMode]).toEqual([2, true, null]);
+    void Nav.toNamed(Routes.personalInfoRoute);
+    await settle(400);
+    Nav.back();
+    await settle(400);
+    expect([call.mock.calls.length, c.kidsModeFailed, c.kidsMode]).toEqual([3, false, true]);
+    // Loaded: coming back asks nothing more.
+    void Nav.toNamed(Routes.permissionRoute);
+    await settle(400);
+    Nav.back();
+    await settle(400);
+    expect(call.mock.calls.length).toBe(3);
+  });
+
+  it('a failure after a loaded value keeps the value', async () => {
+    vi.spyOn(UsersViewModel, 'getUserConfig')
+      .mockResolvedValueOnce(settingsReply({ code: 200, data: { kids_mode: false } }))
+      .mockResolvedValue(settingsReply({ code: 500, message: '服务器错误' }));
+    const c = openSettings();
+    await settle();
+    await c.getUserConfig();
+    expect([c.kidsMode, c.kidsModeFailed]).toEqual([false, false]);
   });
 });
 

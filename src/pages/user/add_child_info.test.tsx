@@ -119,6 +119,48 @@ describe('the child profile form', () => {
     expect((screen.getByLabelText('昵称') as HTMLInputElement).value).toBe('一二三四五六七八九十一二三四五');
   });
 
+  it.each([
+    // [typed before, the input method's letters, what it commits, the field afterwards]
+    ['一二三四五六七八九十一二三', ['x', 'xi', 'xia', 'xiao'], '小', '一二三四五六七八九十一二三小'],
+    [
+      '一二三四五六七八九十一二三',
+      ['x', 'xi', 'xia', 'xiao', 'xiao ming'],
+      '小明',
+      '一二三四五六七八九十一二三小明',
+    ],
+    [
+      '一二三四五六七八九十一二三四',
+      ['x', 'xi', 'xiao', 'xiao ming'],
+      '小明',
+      '一二三四五六七八九十一二三四小',
+    ],
+    ['一二三四五六七八九十一二三四五', ['a'], '啊', '一二三四五六七八九十一二三四五'],
+  ])(
+    'after %s the letters %j stay whole while composing; %s is cut to the limit when composition ends',
+    async (before, letters, committed, after) => {
+      await onChildForm();
+      const input = screen.getByLabelText('昵称') as HTMLInputElement;
+      typeName(before);
+      fireEvent.compositionStart(input);
+      for (const l of letters) {
+        fireEvent.change(input, { target: { value: before + l } });
+        expect(input.value).toBe(before + l);
+      }
+      fireEvent.change(input, { target: { value: before + committed } });
+      fireEvent.compositionEnd(input);
+      expect(input.value).toBe(after);
+      expect(form().name).toBe(after);
+    },
+  );
+
+  it('a pasted nickname is cut to 15 characters', async () => {
+    await onChildForm();
+    const input = screen.getByLabelText('昵称') as HTMLInputElement;
+    fireEvent.paste(input);
+    fireEvent.change(input, { target: { value: '一二三四五六七八九十一二三四五六七八九十' } });
+    expect(input.value).toBe('一二三四五六七八九十一二三四五');
+  });
+
   it('the age picker starts on age 1 with no age, and on the chosen age otherwise', async () => {
     await onChildForm();
     const picker = vi.spyOn(Utils, 'pickerDialog').mockResolvedValue(undefined);

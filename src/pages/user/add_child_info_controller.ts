@@ -46,8 +46,9 @@ export class AddChildInfoController {
     if (this.leaving) Kit.closeAllLoading();
   }
 
-  setName(text: string): void {
-    this.name = limitChildName(text);
+  /** The field refuses a 16th character, once the input method has finished composing. */
+  setName(text: string, composing = false): void {
+    this.name = composing ? text : limitChildName(text);
   }
 
   /** Requests the grade list unless it is there already; a failure leaves it as it was. */

@@ -5,7 +5,7 @@ import { MyAppBar } from '@/widgets/my_app_bar';
 import { MyButton } from '@/widgets/my_button';
 import { Utils } from '@/utils/utils';
 import { AddChildInfoController } from './add_child_info_controller';
-import { FormRow } from './form_rows';
+import { ComposingInput, FormRow } from './form_rows';
 import { genderLabel, gradeText, NAME_HINT, NO_AGE_TEXT, NO_GRADE_TEXT, NO_GENDER_TEXT } from './member_form';
 import './user.css';
 
@@ -41,12 +41,12 @@ export default observer(function AddChildInfoPage() {
         </div>
         <div className="user-card">
           <FormRow label="昵称" required>
-            <input
+            <ComposingInput
               className="user-name-input user-name-input-right"
               aria-label="昵称"
               placeholder={NAME_HINT}
               value={c.name}
-              onChange={(e) => c.setName(e.target.value)}
+              onText={(text, composing) => c.setName(text, composing)}
             />
           </FormRow>
           <div className="user-divider" />

@@ -3,6 +3,7 @@ import { CommonModel } from '@/api/common_model';
 import { UsersViewModel } from '@/api/users_view_model';
 import { isJsonObject } from '@/codec/json_codec';
 import { Nav } from '@/framework/navigator';
+import { ownEntry } from '@/framework/own_entry';
 import { registry } from '@/framework/registry';
 import { getImagePicker, type PickedImage } from '@/platform/image_picker';
 import { GlobalConfigService } from '@/services/global_config_service';
@@ -31,20 +32,30 @@ export class EditUserController {
   isLoading = true;
   /** Why the user could not be read; the form is not offered then. */
   loadError: string | null = null;
+  /** A save is running: another tap on "保存" does nothing. */
+  saving = false;
   private picked: PickedImage | null = null;
   private loaded = false;
+  /** A save that ends after the parent left closes nothing else. */
+  private readonly entry = ownEntry();
 
   constructor() {
-    makeAutoObservable<this, 'picked' | 'loaded'>(this, {
+    makeAutoObservable<this, 'picked' | 'loaded' | 'entry'>(this, {
       globalConfig: false,
       maxImageKb: false,
       picked: false,
       loaded: false,
+      entry: false,
     });
   }
 
   onInit(): void {
     void this.getUserInfo();
+  }
+
+  onClose(): void {
+    this.picked?.release();
+    this.picked = null;
   }
 
   setName(text: string): void {
@@ -91,14 +102,18 @@ export class EditUserController {
     }
     if (!image) return;
     if (image.size / 1024 > this.maxImageKb) {
+      // Refused: the picture already shown stays, and only the refused one is let go.
+      image.release();
       Kit.showToast(Texts.tooLarge);
       return;
     }
     const picked = image;
+    const previous = this.picked;
     runInAction(() => {
       this.picked = picked;
       this.pickedImagePath = picked.path;
     });
+    previous?.release();
   }
 
   /** Uploads a picked picture; its stored name, or null after a failure (already shown). */
@@ -116,7 +131,18 @@ export class EditUserController {
     return filename;
   }
 
+  /** One save at a time: a second tap while one runs would send a second update. */
   async updateUserInfo(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.save();
+    } finally {
+      runInAction(() => (this.saving = false));
+    }
+  }
+
+  private async save(): Promise<void> {
     const name = this.name.trim();
     if (name === '') {
       Kit.showToast(Texts.empty);
@@ -124,7 +150,7 @@ export class EditUserController {
     }
     const picked = this.picked;
     if (name === this.loadedNickname && !picked) {
-      Nav.back();
+      this.entry.close();
       Kit.showToast(Texts.saved);
       return;
     }
@@ -145,6 +171,6 @@ export class EditUserController {
     this.globalConfig.setUser(r.data);
     await this.getUserInfo();
     Kit.showToast(Texts.saved);
-    Nav.back();
+    this.entry.close();
   }
 }

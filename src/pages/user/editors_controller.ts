@@ -40,6 +40,17 @@ export function updateVoiceAddress({ voiceUrl, voiceUri, recorded }: VoiceFields
   return voiceUri !== '' ? voiceUri : voiceUrl;
 }
 
+/** The fields a parent changes in the form (typed, picked, or handed over by the pages above). */
+interface EditableFields {
+  name: string;
+  age: number | null;
+  gender: number | null;
+  remarks: string;
+  voiceUrl: string;
+  grade: string | null;
+}
+const EDITABLE = ['name', 'age', 'gender', 'remarks', 'voiceUrl', 'grade'] as const;
+
 /** Adds a family member or changes one; its note and voiceprint come from the pages above it. */
 export class EditorsController {
   readonly scope = new Scope();
@@ -59,13 +70,16 @@ export class EditorsController {
   private record: PersonnelItem | null = null;
   private filled = false;
   private leaving = false;
+  /** The form as it opened: a field that differs from it now was changed by the parent. */
+  private opened: EditableFields | null = null;
 
   constructor() {
-    makeAutoObservable<this, 'record' | 'filled' | 'leaving'>(this, {
+    makeAutoObservable<this, 'record' | 'filled' | 'leaving' | 'opened'>(this, {
       scope: false,
       record: false,
       filled: false,
       leaving: false,
+      opened: false,
     });
   }
 
@@ -79,6 +93,7 @@ export class EditorsController {
     this.record = args.personnel ?? null;
     const remarks = args.remarks ?? '';
     if (remarks !== '') this.getRemarkName(remarks);
+    this.opened = this.editableFields();
     void this.getVoiceprintCounts();
     this.scope.add(eventBus.on(VoiceprintEvent, (e) => this.takeRecording(e)));
     void this.loadGrades();
@@ -141,18 +156,40 @@ export class EditorsController {
     );
   }
 
+  /**
+   * Fills the form from the record. A fill that comes late (the first grade reply was unreadable,
+   * a tap on the grade row asked again) keeps every field the parent has changed meanwhile.
+   */
   initEditData(): void {
     this.filled = true;
     const p = this.record ?? new PersonnelItem();
     this.personnel = p;
     this.memberId = p.memberId ?? 0;
-    this.name = p.memberName ?? '';
-    this.age = p.age;
-    this.gender = p.gender;
-    this.remarks = p.memberNote ?? '';
-    this.voiceUrl = p.voiceUrl ?? '';
     if (p.voiceUri) this.voiceUri = p.voiceUri;
-    this.grade = p.grade === null ? null : String(p.grade);
+    const fromRecord: EditableFields = {
+      name: p.memberName ?? '',
+      age: p.age,
+      gender: p.gender,
+      remarks: p.memberNote ?? '',
+      voiceUrl: p.voiceUrl ?? '',
+      grade: p.grade === null ? null : String(p.grade),
+    };
+    const opened = this.opened;
+    for (const key of EDITABLE) {
+      if (opened && this[key] !== opened[key]) continue;
+      (this as EditableFields)[key] = fromRecord[key] as never;
+    }
+  }
+
+  private editableFields(): EditableFields {
+    return {
+      name: this.name,
+      age: this.age,
+      gender: this.gender,
+      remarks: this.remarks,
+      voiceUrl: this.voiceUrl,
+      grade: this.grade,
+    };
   }
 
   gradeDialog(): Promise<void> {

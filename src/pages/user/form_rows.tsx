@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type InputHTMLAttributes, type ReactNode } from 'react';
 import { sp } from '@/framework/screen';
 import { IconFont } from '@/widgets/icon_font';
 
@@ -49,5 +49,33 @@ export function FormRow({
     <button type="button" className="user-row tappable" data-testid={testId} onClick={onTap}>
       {body}
     </button>
+  );
+}
+
+/**
+ * A text field that tells its owner whether the text is still being composed: an input method's
+ * unfinished letters (pinyin before the character is picked) must not be cut by a length limit,
+ * which is applied to the text once composition ends.
+ */
+export function ComposingInput({
+  onText,
+  ...rest
+}: Omit<InputHTMLAttributes<HTMLInputElement>, 'onChange' | 'onCompositionStart' | 'onCompositionEnd'> & {
+  onText: (text: string, composing: boolean) => void;
+}) {
+  const composing = useRef(false);
+  return (
+    <input
+      {...rest}
+      onCompositionStart={() => (composing.current = true)}
+      onCompositionEnd={(e) => {
+        composing.current = false;
+        onText(e.currentTarget.value, false);
+      }}
+      onChange={(e) => {
+        const native = e.nativeEvent as InputEvent;
+        onText(e.target.value, composing.current || native.isComposing === true);
+      }}
+    />
   );
 }

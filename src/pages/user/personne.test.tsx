@@ -254,6 +254,41 @@ describe('the member editor', () => {
     expect(screen.getByTestId('grade-row').textContent).toContain('三年级');
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a list that is no map', { code: 200, data: ['一年级'] }],
+    ['a body that is no envelope', { rawBody: '[]' }],
+  ])(
+    'after %s the first tap on the grade row fills only what the parent left untouched',
+    async (_l, reply) => {
+      const first = await openUserApp(standIn);
+      const sister = await record(first, '姐姐');
+      await closeUserWorld(first);
+      world = await openUserApp(standIn);
+      world.switchOn({ path: '/people/grade', count: 1, ...reply });
+      drawApp();
+      act(() => void Nav.toNamed('/personneAddOrEditRoute', { enterType: 'edit', personnel: sister }));
+      await network();
+      await tick(400);
+      expect([editor().name, editor().age, editor().gender]).toEqual(['', null, null]);
+      fireEvent.change(screen.getByLabelText('昵称'), { target: { value: '大姐' } });
+      fireEvent.click(screen.getByTestId('gender-row'));
+      fireEvent.click(within(screen.getByTestId('action-sheet')).getByText('男'));
+      await tick(400);
+      fireEvent.click(screen.getByTestId('grade-row'));
+      await network();
+      expect(screen.getByTestId('wheel-picker')).toBeTruthy();
+      expect((screen.getByLabelText('昵称') as HTMLInputElement).value).toBe('大姐');
+      expect([editor().name, editor().gender]).toEqual(['大姐', 0]);
+      // What was not touched comes from the record.
+      expect([editor().age, editor().grade, editor().memberId]).toEqual([
+        sister.age,
+        String(sister.grade),
+        sister.memberId,
+      ]);
+      expect(screen.getByTestId('grade-row').textContent).toContain('三年级');
+    },
+  );
+
   it.each<[string, Record<string, unknown>, string]>([
     ['no name', { name: '  ', age: 3, grade: '1' }, '请输入名称'],
     ['no age', { name: '奶奶', age: null, grade: '1' }, '请选择年龄'],

@@ -4,14 +4,14 @@ import { CommonModel } from '@/api/common_model';
 import { Nav } from '@/framework/navigator';
 import { registry } from '@/framework/registry';
 import { ApiResponse } from '@/models/api_response';
-import { recordingFiles, type MemoryRecordingFiles } from '@/platform/audio_recorder';
+import { MicrophoneRefusedError, recordingFiles, type MemoryRecordingFiles } from '@/platform/audio_recorder';
 import { stackNames, toastText } from '@/utils/sign_in_test_support';
 import { Kit } from '@/utils/kit';
 import { StorageUtil } from '@/utils/storage_util';
 import { EditorsController } from './editors_controller';
 import { determineVoiceprintUrl, PROBE_DELAY_MS, Texts, VoiceprintController } from './voiceprint_controller';
 import { VoiceprintEvent } from './voiceprint_event';
-import { LONG_PRESS_MS } from './voiceprint_page';
+import { LONG_PRESS_MS, UPLOADING_TEXT } from './voiceprint_page';
 import {
   closeUserWorld,
   drawApp,
@@ -47,6 +47,13 @@ afterEach(async () => {
   await closeUserWorld(world);
   world = undefined;
 });
+
+/** A reply the test hands over when it chooses. */
+function later<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
 
 const voiceprint = () => registry.find(VoiceprintController);
 const editor = () => registry.find(EditorsController);
@@ -118,6 +125,7 @@ describe('the recording', () => {
       () => replied({ code: 200, message: '上传成功', data: { data: 'x' } }),
       Texts.incomplete,
     ],
+    ['a 200 without data', () => replied({ code: 200, message: '上传成功' }), Texts.uploadFailed],
     ['a refused upload', () => replied({ code: 413, message: '上传空间已满' }), '上传空间已满'],
     ['a failed upload', () => upload.mockRejectedValue(new Error('network down')), Texts.uploadFailed],
   ])('%s: only its message, no event, nothing stored, the sheet stays', async (_label, script, text) => {
@@ -158,6 +166,71 @@ describe('the recording', () => {
     expect(stackNames().at(-1)).toBe('[micPermissionSheet]');
     fireEvent.click(screen.getByText('去设置'));
     expect(w.permissions.settingsOpened).toBe(1);
+  });
+
+  it('a microphone refused when the recording starts shows the microphone sheet', async () => {
+    const w = await onVoiceprintPage();
+    w.recorder.failStart = new MicrophoneRefusedError();
+    await record(6);
+    expect(stackNames().at(-1)).toBe('[micPermissionSheet]');
+    expect([voiceprint().isRecording, upload.mock.calls.length, files()]).toEqual([false, 0, []]);
+  });
+
+  it('while the upload runs the sheet says so and the counter stands still', async () => {
+    await onVoiceprintPage();
+    const reply = later<ApiResponse>();
+    upload.mockReturnValue(reply.promise);
+    fireEvent.click(screen.getByText('录制声纹'));
+    await tick(400);
+    await act(async () => voiceprint().startRecording());
+    await tick(6000);
+    let stopped = false;
+    act(
+      () =>
+        void voiceprint()
+          .stopRecording()
+          .then(() => (stopped = true)),
+    );
+    await network(2);
+    const sheet = screen.getByTestId('voiceprint-sheet');
+    expect(within(sheet).getByTestId('voiceprint-uploading').textContent).toBe(`${UPLOADING_TEXT}6 秒`);
+    expect(within(sheet).queryByText('松开结束')).toBeNull();
+    await tick(3000);
+    expect(within(sheet).getByTestId('voiceprint-uploading').textContent).toBe(`${UPLOADING_TEXT}6 秒`);
+    // A new press while it runs records nothing.
+    await act(async () => voiceprint().startRecording());
+    expect(world!.recorder.starts).toHaveLength(1);
+    await act(async () => reply.resolve(ApiResponse.fromJson({ code: 200, data: { filename: STORED } })));
+    await network(2);
+    expect(stopped).toBe(true);
+    await tick(400);
+    expect(stackNames()).toEqual(['/tabNavigator', '/personneAddOrEditRoute']);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['the sheet closed', 1, ['/tabNavigator', '/personneAddOrEditRoute']],
+    ['the page left', 2, ['/tabNavigator', '/personneAddOrEditRoute']],
+  ])('an upload that answers after %s closes nothing beneath the page', async (_l, backs, stack) => {
+    await onVoiceprintPage();
+    const reply = later<ApiResponse>();
+    upload.mockReturnValue(reply.promise);
+    fireEvent.click(screen.getByText('录制声纹'));
+    await tick(400);
+    await act(async () => voiceprint().startRecording());
+    await tick(6000);
+    const c = voiceprint();
+    act(() => void c.stopRecording());
+    await network(2);
+    for (let i = 0; i < backs; i++) {
+      act(() => Nav.back());
+      await tick(400);
+    }
+    await act(async () => reply.resolve(ApiResponse.fromJson({ code: 200, data: { filename: STORED } })));
+    await network(2);
+    await tick(400);
+    expect(stackNames()).toEqual(stack);
+    // The recording still reaches the member it was made for.
+    expect(editor().voiceUrl).toBe(STORED);
   });
 
   it('a release while the recorder is still starting ends that start: nothing keeps recording', async () => {

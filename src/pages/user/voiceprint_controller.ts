@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { CommonModel } from '@/api/common_model';
 import { isJsonObject, type JsonValue } from '@/codec/json_codec';
 import { Nav } from '@/framework/navigator';
+import { ownEntry } from '@/framework/own_entry';
 import { registry } from '@/framework/registry';
 import { Scope } from '@/framework/scope';
 import type { Cancel } from '@/framework/scheduling';
@@ -10,6 +11,7 @@ import { createAudioPlayer, type AudioPlayer } from '@/platform/audio_player';
 import {
   createVoiceRecorder,
   getAudioProbe,
+  MicrophoneRefusedError,
   recordingFiles,
   type VoiceRecorder,
 } from '@/platform/audio_recorder';
@@ -71,21 +73,26 @@ export class VoiceprintController {
   isPlaying = false;
   audioDuration = 0;
   recordPath: string | null = null;
+  /** The recording is being sent: the sheet says so and the counter stands still. */
+  isUploading = false;
   private recordTimer: Cancel | null = null;
   private recorder: VoiceRecorder | null = null;
   private player: AudioPlayer | null = null;
   // Every press start and end takes a new number; a start that finds another one was let go.
   private press = 0;
   private stopping = false;
+  /** An upload that answers after the parent went back closes nothing beneath. */
+  private readonly entry = ownEntry();
 
   constructor() {
-    makeAutoObservable<this, 'recordTimer' | 'recorder' | 'player' | 'press' | 'stopping'>(this, {
+    makeAutoObservable<this, 'recordTimer' | 'recorder' | 'player' | 'press' | 'stopping' | 'entry'>(this, {
       scope: false,
       recordTimer: false,
       recorder: false,
       player: false,
       press: false,
       stopping: false,
+      entry: false,
     });
   }
 
@@ -179,7 +186,7 @@ export class VoiceprintController {
     try {
       if (!recorder) throw new Error('recorder not ready');
       if (!(await recorder.hasPermission())) {
-        if (press === this.press) Kit.showBottomModel(() => void getPermissions().openAppSettings());
+        if (press === this.press) this.showMicrophoneSheet();
         return;
       }
       if (press !== this.press) return;
@@ -194,7 +201,13 @@ export class VoiceprintController {
     } catch (e) {
       console.log(`❌ recording start: ${describe(e)}`);
       if (press === this.press) this.cleanupRecording();
+      // Refused only when asked (a browser asks at the start): the same sheet as a known refusal.
+      if (e instanceof MicrophoneRefusedError) this.showMicrophoneSheet();
     }
+  }
+
+  private showMicrophoneSheet(): void {
+    Kit.showBottomModel(() => void getPermissions().openAppSettings());
   }
 
   /** The end of the long press: a recording of 5 counted seconds or more is uploaded. */
@@ -210,12 +223,19 @@ export class VoiceprintController {
         return;
       }
       await recorder.stop();
+      // The length is read now: nothing is being recorded any more.
+      this.stopCounter();
       if (!(await recordingFiles.exists(path))) {
         Kit.showToast(Texts.recordFailed);
         return;
       }
       if (this.recordSeconds >= MIN_RECORD_SECONDS) {
-        await this.addVoiceprint(path);
+        runInAction(() => (this.isUploading = true));
+        try {
+          await this.addVoiceprint(path);
+        } finally {
+          runInAction(() => (this.isUploading = false));
+        }
         await recordingFiles.remove(path);
       } else {
         await recordingFiles.remove(path);
@@ -260,8 +280,9 @@ export class VoiceprintController {
       Kit.showToast(r.reply === null ? Texts.uploadFailed : r.message);
       return;
     }
+    // A 200 without data saved nothing, whatever its message says.
     if (r.data === null) {
-      Kit.showToast(r.reply.message ?? '');
+      Kit.showToast(Texts.uploadFailed);
       return;
     }
     const obj = isJsonObject(r.data) ? r.data : {};
@@ -274,8 +295,8 @@ export class VoiceprintController {
     Kit.showToast(Texts.uploaded);
     eventBus.fire(new VoiceprintEvent(data, filename));
     await StorageUtil.setString(StorageKeys.voiceprintUrl, filename);
-    if (Nav.top?.options.name === RECORD_SHEET) Nav.back();
-    Nav.back();
+    // The page and the sheet over it; nothing when the parent has already gone back.
+    this.entry.close();
   }
 
   async playerVoice(): Promise<void> {
@@ -323,9 +344,13 @@ export class VoiceprintController {
     Nav.back();
   }
 
-  private cleanupRecording(): void {
+  private stopCounter(): void {
     this.recordTimer?.();
     this.recordTimer = null;
+  }
+
+  private cleanupRecording(): void {
+    this.stopCounter();
     this.isRecording = false;
     this.recordPath = null;
   }

@@ -73,10 +73,17 @@ const HoldButton = observer(function HoldButton() {
       onPointerUp={() => end(true)}
       onPointerCancel={() => end(false)}
     >
-      <MyButton text={c.isRecording ? '松开结束' : '按住录音'} />
+      <MyButton text={holdLabel(c)} />
     </div>
   );
 });
+
+export const UPLOADING_TEXT = '上传中...';
+
+function holdLabel(c: VoiceprintController): string {
+  if (c.isUploading) return UPLOADING_TEXT;
+  return c.isRecording ? '松开结束' : '按住录音';
+}
 
 const fromOutsideHold = (t: EventTarget | null) => !(t instanceof Element && t.closest('.voiceprint-hold'));
 
@@ -91,7 +98,12 @@ const RecordSheet = observer(function RecordSheet() {
       <div className="voiceprint-sheet-title">请朗读</div>
       <div className="voiceprint-sheet-text">{READ_ALOUD}</div>
       <div className="voiceprint-sheet-space" />
-      {c.isRecording ? (
+      {c.isUploading ? (
+        <div className="voiceprint-sheet-status" data-testid="voiceprint-uploading">
+          <div>{UPLOADING_TEXT}</div>
+          <div className="voiceprint-sheet-seconds">{c.recordSeconds} 秒</div>
+        </div>
+      ) : c.isRecording ? (
         <div className="voiceprint-sheet-status" data-testid="voiceprint-recording">
           <div>录音中...</div>
           <div className="voiceprint-sheet-seconds">{c.recordSeconds} 秒</div>

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRecordingFiles } from './files';
 import { MediaElementProbe } from './probe';
+import { MicrophoneRefusedError } from './types';
 import { encodeWav, joinChunks, readWavInfo, resample } from './wav';
 import { WebVoiceRecorder } from './web';
 
@@ -68,6 +69,37 @@ describe('the browser recorder', () => {
     await started;
     expect(track.stop).toHaveBeenCalledTimes(1);
     expect(recorder.isRecording).toBe(false);
+  });
+});
+
+describe('the browser recorder and the microphone permission', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, object | undefined, boolean]>([
+    ['refused', { query: async () => ({ state: 'denied' }) }, false],
+    ['granted', { query: async () => ({ state: 'granted' }) }, true],
+    ['still to be asked', { query: async () => ({ state: 'prompt' }) }, true],
+    ['not answerable', { query: async () => Promise.reject(new TypeError('unknown name')) }, true],
+    ['without a permissions API', undefined, true],
+  ])('a microphone the browser has %s', async (_l, permissions, permitted) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.stubGlobal('navigator', { permissions, mediaDevices: { getUserMedia: vi.fn() } });
+    expect(await new WebVoiceRecorder(new MemoryRecordingFiles()).hasPermission()).toBe(permitted);
+  });
+
+  it.each([
+    ['NotAllowedError', true],
+    ['SecurityError', true],
+    ['NotFoundError', false],
+  ])('a start the browser answers with %s is a refusal: %s', async (name, refused) => {
+    vi.stubGlobal('navigator', {
+      mediaDevices: { getUserMedia: () => Promise.reject(new DOMException('no', name)) },
+    });
+    const started = new WebVoiceRecorder(new MemoryRecordingFiles()).start('memory://tmp/a.wav');
+    if (refused) await expect(started).rejects.toBeInstanceOf(MicrophoneRefusedError);
+    else await expect(started).rejects.toMatchObject({ name });
   });
 });
 

@@ -2,6 +2,14 @@
 
 export const WAV_SAMPLE_RATE = 16_000;
 
+/** The system (or the browser) refused the microphone when a recording started. */
+export class MicrophoneRefusedError extends Error {
+  constructor() {
+    super('microphone refused');
+    this.name = 'MicrophoneRefusedError';
+  }
+}
+
 export interface VoiceRecorder {
   /** True from a start that went through until its stop or cancel. */
   readonly isRecording: boolean;
@@ -11,7 +19,8 @@ export interface VoiceRecorder {
   open(): Promise<void>;
   /**
    * Starts recording for the WAV file at `path` (one of `RecordingFiles`). A `cancel` or `close`
-   * that arrives while this is still starting ends it: it then resolves without recording.
+   * that arrives while this is still starting ends it: it then resolves without recording. Rejects
+   * with `MicrophoneRefusedError` when the microphone is refused.
    */
   start(path: string): Promise<void>;
   /** Ends the recording and writes its file; nothing when none runs. */

@@ -1,5 +1,4 @@
-import { getPermissions } from '@/platform/permissions';
-import { WAV_SAMPLE_RATE, type RecordingFiles, type VoiceRecorder } from './types';
+import { MicrophoneRefusedError, WAV_SAMPLE_RATE, type RecordingFiles, type VoiceRecorder } from './types';
 import { encodeWav, joinChunks, resample } from './wav';
 
 // Copies the first input channel of every render quantum to the main thread.
@@ -41,8 +40,19 @@ export class WebVoiceRecorder implements VoiceRecorder {
     return this.capture !== null;
   }
 
+  /**
+   * The browser's own answer: only a microphone it has refused counts as not permitted. One it
+   * still has to ask about is asked by the start (a refusal then rejects the start).
+   */
   async hasPermission(): Promise<boolean> {
-    return (await getPermissions().status('microphone')) === 'granted';
+    try {
+      const status = await navigator.permissions?.query({ name: 'microphone' as PermissionName });
+      if (status) return status.state !== 'denied';
+    } catch (e) {
+      // A browser that cannot be asked about the microphone: the start finds out.
+      console.log(`⚠️ microphone permission not readable: ${String(e)}`);
+    }
+    return true;
   }
 
   async open(): Promise<void> {
@@ -52,9 +62,17 @@ export class WebVoiceRecorder implements VoiceRecorder {
   async start(path: string): Promise<void> {
     if (this.capture) return;
     const gen = ++this.generation;
-    const stream = await navigator.mediaDevices.getUserMedia({
-      audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true },
-    });
+    let stream: MediaStream;
+    try {
+      stream = await navigator.mediaDevices.getUserMedia({
+        audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true },
+      });
+    } catch (e) {
+      // Refused by the parent, by a policy of the page, or earlier for good.
+      const name = (e as { name?: unknown } | null)?.name;
+      if (name === 'NotAllowedError' || name === 'SecurityError') throw new MicrophoneRefusedError();
+      throw e;
+    }
     let context: AudioContext | null = null;
     try {
       if (gen !== this.generation) return;

@@ -30,7 +30,7 @@ describe('WebImagePicker', () => {
     vi.restoreAllMocks();
   });
 
-  it('answers the chosen image with its size and bytes, and frees the previous one', async () => {
+  it('answers the chosen image with its size and bytes; each keeps its URL until its own release', async () => {
     const picker = new WebImagePicker();
     const first = picker.pickFromGallery();
     expect(chooser().accept).toBe('image/*');
@@ -42,8 +42,13 @@ describe('WebImagePicker', () => {
 
     const second = picker.pickFromGallery();
     choose(chooser(), [new File([new Uint8Array(2)], 'b.jpg')]);
-    expect((await second)?.path).toBe('blob:pick-2');
-    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:pick-1');
+    const b = await second;
+    expect(b?.path).toBe('blob:pick-2');
+    // The next pick may be refused by the page: the one on screen stays showable.
+    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+    a!.release();
+    a!.release();
+    expect(vi.mocked(URL.revokeObjectURL).mock.calls).toEqual([['blob:pick-1']]);
   });
 
   it.each([

@@ -12,7 +12,7 @@ export interface PickedImage {
   read(): Promise<Blob>;
   /**
    * Frees what `path` holds (a browser object URL) once the picture is no longer shown; a no-op
-   * where the system keeps the file. Only pictures of a several-at-once pick need it.
+   * where the system keeps the file. Called once by whoever shows the picture.
    */
   release(): void;
 }

@@ -1,44 +1,23 @@
 import type { ImagePicker, PickedImage } from './types';
 
 /**
- * The browser's file chooser. A one-picture pick's object URL is released when the next such pick
- * replaces it; the pictures of a several-at-once pick keep theirs until their `release`. A chooser
- * closed without a file answers nothing (browsers without the "cancel" event leave that pick open
- * until the next one starts).
+ * The browser's file chooser. Every picture keeps its object URL until its own `release`: the page
+ * decides when a picture is no longer shown (a refused pick must not free the one on screen). A
+ * chooser closed without a file answers nothing (browsers without the "cancel" event leave that
+ * pick open until the next one starts).
  */
 export class WebImagePicker implements ImagePicker {
-  private lastUrl: string | null = null;
   private pending: (() => void) | null = null;
 
   constructor(private readonly doc: Document = document) {}
 
   async pickFromGallery(): Promise<PickedImage | null> {
     const [file] = await this.choose(false);
-    if (!file) return null;
-    if (this.lastUrl) URL.revokeObjectURL(this.lastUrl);
-    const url = URL.createObjectURL(file);
-    this.lastUrl = url;
-    // Released by the next one-picture pick, so an early release would break the shown picture.
-    return { path: url, size: file.size, name: file.name, read: async () => file, release: () => undefined };
+    return file ? picture(file) : null;
   }
 
   async pickManyFromGallery(): Promise<PickedImage[]> {
-    const files = await this.choose(true);
-    return files.map((file) => {
-      const url = URL.createObjectURL(file);
-      let released = false;
-      return {
-        path: url,
-        size: file.size,
-        name: file.name,
-        read: async () => file,
-        release: () => {
-          if (released) return;
-          released = true;
-          URL.revokeObjectURL(url);
-        },
-      };
-    });
+    return (await this.choose(true)).map(picture);
   }
 
   /** The files chosen in a hidden chooser; none when it was closed without any. */
@@ -68,4 +47,20 @@ export class WebImagePicker implements ImagePicker {
       }
     });
   }
+}
+
+function picture(file: File): PickedImage {
+  const url = URL.createObjectURL(file);
+  let released = false;
+  return {
+    path: url,
+    size: file.size,
+    name: file.name,
+    read: async () => file,
+    release: () => {
+      if (released) return;
+      released = true;
+      URL.revokeObjectURL(url);
+    },
+  };
 }

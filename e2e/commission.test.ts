@@ -156,6 +156,71 @@ it('the commission page: figures, rules, a swiped carousel, the poster saved and
   await page.context().close();
 });
 
+it('a poster not yet shown or failed is not saved; two quick taps save one picture', async () => {
+  const page = await parent();
+  const downloads: string[] = [];
+  page.on('download', (d) => downloads.push(d.suggestedFilename()));
+  // The posters are held back until the test lets them fail.
+  const held: { abort(): Promise<void> }[] = [];
+  let failing = false;
+  await page.route('**/files/posters/**', async (r) => {
+    if (failing) await r.abort();
+    else held.push(r);
+  });
+
+  await pushRoute(page, '/commissionRoute');
+  const commission = route(page, '/commissionRoute');
+  const carousel = commission.getByTestId('poster-carousel');
+  await expect.poll(() => carousel.getAttribute('data-selected'), { timeout: 10_000 }).toBe('2');
+  await commission.getByRole('button', { name: '立即分享' }).click();
+  const share = page.getByTestId('share-dialog');
+  const save = share.getByRole('button', { name: '保存到手机' });
+  await save.click();
+  await expect.poll(() => page.getByTestId('toast').textContent()).toBe('海报正在加载，请稍后再保存');
+  await page.waitForTimeout(300);
+  await shot(page, 'commission-save-loading');
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
+
+  // The posters fail: still nothing saved, and the dialog stays.
+  failing = true;
+  await Promise.all(held.map((r) => r.abort()));
+  await expect
+    .poll(() => carousel.locator('[data-active] .network-image').getAttribute('data-phase'), {
+      timeout: 10_000,
+    })
+    .toBe('failed');
+  await save.click();
+  await expect.poll(() => page.getByTestId('toast').textContent()).toBe('海报加载失败，无法保存');
+  await page.waitForTimeout(300);
+  await shot(page, 'commission-save-failed');
+  expect(await share.count()).toBe(1);
+  await share.getByRole('button', { name: '关闭' }).click();
+  await share.waitFor({ state: 'detached' });
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
+  expect(downloads).toEqual([]);
+
+  // Shown posters, another visit: a double tap saves one picture and closes the dialog.
+  await page.unroute('**/files/posters/**');
+  await navBack(page);
+  await expect.poll(() => liveRoutes(page), { timeout: 5000 }).toEqual(['/tabNavigator']);
+  await pushRoute(page, '/commissionRoute');
+  await expect
+    .poll(() => carousel.locator('[data-active] .network-image').getAttribute('data-phase'), {
+      timeout: 10_000,
+    })
+    .toBe('loaded');
+  await commission.getByRole('button', { name: '立即分享' }).click();
+  await save.dblclick();
+  await expect
+    .poll(() => page.getByTestId('toast').textContent(), { timeout: 10_000 })
+    .toBe('图片已保存到相册');
+  await share.waitFor({ state: 'detached' });
+  // A second save would have ended by the time the first one's notice has gone.
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
+  expect(downloads).toEqual([expect.stringMatching(/^poster_with_qr_\d+\.png$/)]);
+  await page.context().close();
+});
+
 it('the membership, wallet, ticket and ride demonstrations, opened by name', async () => {
   const page = await parent();
 

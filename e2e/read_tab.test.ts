@@ -199,3 +199,73 @@ it(
     await page.context().close();
   },
 );
+
+it('companion reading: failed loads show the failure with a retry; a failed robot check never says "no robot"', async () => {
+  const phone = newPhone('136');
+  const serial = `BV2026C${phone.slice(-6)}`;
+  const session = await serverLogin(phone);
+  expect((await api('POST', '/__test/state', { phone, has_default_child: true, bind: serial })).status).toBe(
+    200,
+  );
+  const page = await phonePage(browser());
+  page.setDefaultTimeout(15_000);
+  await page.goto(inject('appUrl'));
+  await seedSession(page, session);
+  await page.reload();
+  await tabNavigator(page).getByTestId('home-dashboard').waitFor();
+  const robot = async () => (await api('GET', `/__test/state?phone=${phone}`)).json.data.robot;
+  const popups = () => page.getByTestId('unbound-device-popup').count();
+
+  // The categories fail: the failure and "重新加载", then the page.
+  await api('POST', '/__test/switches', { path: '/books/categories', count: 1, status: 500 });
+  await page.evaluate(() => {
+    void (
+      window as unknown as { __bruvo: { Nav: { toNamed(n: string): Promise<unknown> } } }
+    ).__bruvo.Nav.toNamed('/readRoute');
+  });
+  const reading = route(page, '/readRoute');
+  await reading.getByTestId('status-error').waitFor();
+  expect(await reading.getByTestId('status-error').textContent()).toMatch(/服务器响应错误/);
+  expect(await reading.getByTestId('read-tabs').locator('.cr-tab').count()).toBe(0);
+  await settled(page);
+  await shot(page, 'read-companion-failed');
+  await reading.getByRole('button', { name: '重新加载' }).click();
+  await expect.poll(() => reading.getByTestId('read-tabs').locator('.cr-tab').count()).toBeGreaterThan(0);
+  await reading.getByTestId('read-book').first().waitFor();
+  await settled(page);
+  await shot(page, 'read-companion-retried');
+
+  // The book's chapters and the robot check both fail on opening its list.
+  await api('POST', '/__test/switches', { path: '/devices/details', count: 2, status: 500 });
+  await api('POST', '/__test/switches', { path: '/books/books/*', method: 'GET', count: 1, status: 500 });
+  await reading.getByTestId('read-book').first().click();
+  const list = route(page, '/readListRoute');
+  const error = list.getByTestId('read-list-error');
+  await error.waitFor();
+  expect(await error.textContent()).toMatch(/服务器响应错误/);
+  expect(await list.getByText('0集全').count()).toBe(0);
+  expect(await list.getByRole('tab').count()).toBe(0);
+  await settled(page);
+  await shot(page, 'read-list-failed');
+  await error.getByRole('button', { name: '重新加载' }).click();
+  const rows = list.getByTestId('read-list-row');
+  await rows.first().waitFor();
+  expect(await list.getByText(/^\d+集全$/).textContent()).toBe(`${await rows.count()}集全`);
+
+  // A chapter while the robot check fails: the failure, not the pairing popup; nothing starts.
+  await rows.nth(1).click();
+  expect(await toast(page)).toMatch(/服务器响应错误/);
+  expect(await popups()).toBe(0);
+  expect((await robot()).playing ?? null).toBeNull();
+  await shot(page, 'read-list-check-failed');
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
+
+  // The check answers again: the chapter starts on the robot.
+  await rows.nth(1).click();
+  await expect.poll(async () => (await robot()).playing ?? null).not.toBeNull();
+  expect(await popups()).toBe(0);
+  await expect.poll(() => rows.nth(1).locator('.rl-story-current').count()).toBe(1);
+  await settled(page);
+  await shot(page, 'read-list-started');
+  await page.context().close();
+});

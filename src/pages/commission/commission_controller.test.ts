@@ -1,4 +1,6 @@
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { DistributionsModel } from '@/api/distributions_model';
 import { Nav } from '@/framework/navigator';
 import { overlays } from '@/framework/overlay_store';
@@ -10,6 +12,7 @@ import { Kit } from '@/utils/kit';
 import { WeChatSDK } from '@/utils/wechat_sdk';
 import { CommissionController } from './commission_controller';
 import type { PosterCapture } from './poster_capture';
+import { PosterCarousel } from './poster_carousel';
 
 const NOW = Date.UTC(2025, 2, 3, 4, 5, 6);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]);
@@ -58,6 +61,7 @@ beforeEach(() => {
   vi.spyOn(Kit, 'showToast');
 });
 afterEach(() => {
+  cleanup();
   setPermissions(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -182,13 +186,30 @@ describe('sharing', () => {
 });
 
 describe('saving the poster', () => {
-  function setUp(
+  type Poster = 'shown' | 'loading' | 'failed';
+
+  /** The carousel of the page in the poster box, its centred picture shown, loading or failed. */
+  async function posterBox(poster: Poster): Promise<HTMLDivElement> {
+    const box = document.createElement('div');
+    document.body.append(box);
+    render(createElement(PosterCarousel, { images: posters(3), onSelect: () => undefined }), {
+      container: box,
+    });
+    await act(() => vi.runAllTimersAsync());
+    const img = box.querySelector('[data-active] img')!;
+    if (poster === 'shown') fireEvent.load(img);
+    if (poster === 'failed') fireEvent.error(img);
+    return box;
+  }
+
+  async function setUp(
     opts: {
       status?: PermissionStatus;
       request?: PermissionStatus;
       capture?: PosterCapture;
       gallery?: GalleryAnswer[];
       layer?: boolean;
+      poster?: Poster;
     } = {},
   ) {
     const permissions = new SimulatedPermissions(opts.status ?? 'granted');
@@ -199,7 +220,7 @@ describe('saving the poster', () => {
     const capture = opts.capture ?? { capture: vi.fn(async () => PNG) };
     const c = new CommissionController({ capture, gallery: () => gallery });
     if (opts.layer !== false) {
-      (c.posterKey as { current: HTMLDivElement | null }).current = document.createElement('div');
+      (c.posterKey as { current: HTMLDivElement | null }).current = await posterBox(opts.poster ?? 'shown');
     }
     return { c, gallery, permissions, capture };
   }
@@ -211,7 +232,7 @@ describe('saving the poster', () => {
   }
 
   it('captures the carousel at 3x for the screen width and saves a PNG named by the time', async () => {
-    const { c, gallery, capture, permissions } = setUp();
+    const { c, gallery, capture, permissions } = await setUp();
     expect(await save(c)).toBe('close');
     expect(capture.capture).toHaveBeenCalledWith(c.posterKey.current, 3, 375);
     expect(gallery.saved.map((s) => [s.fileName, s.quality, s.bytes])).toEqual([
@@ -226,7 +247,7 @@ describe('saving the poster', () => {
     ['refused when asked', 'denied', 'stay', '需要存储权限才能保存图片', 0],
     ['limited when asked', 'limited', 'stay', '需要存储权限才能保存图片', 0],
   ] as const)('storage not yet granted, %s', async (_n, answer, outcome, toast, saved) => {
-    const { c, gallery, permissions } = setUp({ status: 'denied', request: answer });
+    const { c, gallery, permissions } = await setUp({ status: 'denied', request: answer });
     expect(await save(c)).toBe(outcome);
     expect(permissions.requests).toEqual(['storage']);
     expect(toasts()).toEqual([toast]);
@@ -234,7 +255,7 @@ describe('saving the poster', () => {
   });
 
   it('storage refused for good is not asked for again', async () => {
-    const { c, permissions, capture } = setUp({ status: 'permanentlyDenied' });
+    const { c, permissions, capture } = await setUp({ status: 'permanentlyDenied' });
     expect(await save(c)).toBe('stay');
     expect(permissions.requests).toEqual([]);
     expect(capture.capture).not.toHaveBeenCalled();
@@ -252,19 +273,44 @@ describe('saving the poster', () => {
     ['the capture fails', { capture: failing }],
     ['the poster box is gone', { layer: false }],
   ])('%s: "图片保存失败" and the dialog stays', async (_n, opts) => {
-    const { c, gallery } = setUp(opts);
+    const { c, gallery } = await setUp(opts);
     expect(await save(c)).toBe('stay');
     expect(gallery.saved).toEqual([]);
     expect(toasts()).toEqual(['图片保存失败']);
   });
 
   it('an answer without a boolean "isSuccess" is a failure, written to the console', async () => {
-    const { c, gallery } = setUp();
+    const { c, gallery } = await setUp();
     vi.spyOn(gallery, 'saveImage').mockResolvedValue({ isSuccess: 'yes' } as never);
     expect(await save(c)).toBe('stay');
     expect(toasts()).toEqual(['图片保存失败']);
     expect(vi.mocked(console.log).mock.calls.flat().join('\n')).toMatch(
       /^❌ poster save failed: .*isSuccess/m,
     );
+  });
+
+  it.each([
+    ['still loading', 'loading', '海报正在加载，请稍后再保存'],
+    ['failed to load', 'failed', '海报加载失败，无法保存'],
+  ] as const)('a centred poster %s is not saved: its message, no picture', async (_n, poster, text) => {
+    const { c, gallery, capture, permissions } = await setUp({ poster, status: 'denied' });
+    expect(await save(c)).toBe('stay');
+    expect(capture.capture).not.toHaveBeenCalled();
+    expect(gallery.saved).toEqual([]);
+    expect(permissions.requests).toEqual([]);
+    expect(toasts()).toEqual([text]);
+  });
+
+  it('two quick taps save one picture', async () => {
+    const { c, gallery } = await setUp();
+    const first = c._saveImageToGallery();
+    const second = c._saveImageToGallery();
+    await vi.runAllTimersAsync();
+    expect([await first, await second]).toEqual(['close', 'stay']);
+    expect(gallery.saved).toHaveLength(1);
+    expect(toasts()).toEqual(['图片已保存到相册']);
+    // Once it has ended, the next tap saves again.
+    expect(await save(c)).toBe('close');
+    expect(gallery.saved).toHaveLength(2);
   });
 });

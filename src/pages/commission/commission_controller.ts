@@ -10,13 +10,15 @@ import { Kit } from '@/utils/kit';
 import { describe, load } from '@/utils/request';
 import { Utils } from '@/utils/utils';
 import { WeChatSDK } from '@/utils/wechat_sdk';
-import { htmlPosterCapture, type PosterCapture } from './poster_capture';
+import { centredPoster, htmlPosterCapture, type PosterCapture } from './poster_capture';
 import { CAPTURE_RATIO } from './poster_layout';
 
 export const NO_SHARE_IMAGE_TEXT = '没有可分享的图片';
 export const NEED_STORAGE_TEXT = '需要存储权限才能保存图片';
 export const SAVED_TEXT = '图片已保存到相册';
 export const SAVE_FAILED_TEXT = '图片保存失败';
+export const POSTER_LOADING_TEXT = '海报正在加载，请稍后再保存';
+export const POSTER_FAILED_TEXT = '海报加载失败，无法保存';
 
 export interface CommissionDeps {
   capture: PosterCapture;
@@ -56,6 +58,8 @@ export class CommissionController {
   shareImage: WeChatImage | null = null;
   /** The carousel's box, captured when a poster is saved. */
   readonly posterKey = createRef<HTMLDivElement>();
+  /** A save is under way: another tap waits for it to end. */
+  private saving = false;
 
   constructor(private readonly deps: CommissionDeps = platformDeps) {
     makeObservable(this, {
@@ -139,8 +143,29 @@ export class CommissionController {
     return 'close';
   }
 
-  /** Captures the carousel as it shows, crops its sides and saves it as a PNG in the gallery. */
+  /**
+   * Captures the carousel as it shows, crops its sides and saves it as a PNG in the gallery. Only
+   * a poster that has shown is saved (a capture of its placeholder would be a blank picture), and
+   * one save at a time.
+   */
   async _saveImageToGallery(): Promise<DialogOutcome> {
+    if (this.saving) return 'stay';
+    // Without the box at all the save fails below, as any capture failure does.
+    const layer = this.posterKey.current;
+    const poster = layer ? centredPoster(layer) : null;
+    if (poster === 'loading' || poster === 'failed') {
+      Kit.showToast(poster === 'failed' ? POSTER_FAILED_TEXT : POSTER_LOADING_TEXT);
+      return 'stay';
+    }
+    this.saving = true;
+    try {
+      return await this.saveShownPoster();
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async saveShownPoster(): Promise<DialogOutcome> {
     if ((await this.storageStatus()) !== 'granted' && (await Utils.perTopDialog('storage')) !== 'granted') {
       Kit.showToast(NEED_STORAGE_TEXT);
       return 'stay';

@@ -11,6 +11,19 @@ export interface PosterCapture {
   capture(layer: HTMLElement, pixelRatio: number, screenWidth: number): Promise<Uint8Array>;
 }
 
+/** How the poster in the middle of the carousel stands: only a shown one can be saved. */
+export type PosterShown = 'shown' | 'loading' | 'failed';
+
+/**
+ * The centred poster of the carousel inside `layer`, read from its picture's load phase. A
+ * carousel not yet built counts as loading.
+ */
+export function centredPoster(layer: HTMLElement): PosterShown {
+  const phase = layer.querySelector('[data-active] .network-image')?.getAttribute('data-phase');
+  if (phase === 'loaded') return 'shown';
+  return phase === 'failed' ? 'failed' : 'loading';
+}
+
 function encodePng(canvas: HTMLCanvasElement): Promise<Uint8Array> {
   return new Promise((resolve, reject) =>
     canvas.toBlob((blob) => {

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
+import { closeCircle } from 'ionicons/icons';
 import { useController } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 import { Routes } from '@/routes/route_names';
+import { IonIcon } from '@/widgets/ionic/icon';
 import { AppPage } from '@/widgets/kit/page_frame';
 import { AiSearchController } from './ai_search_controller';
 import { SEARCH_RESULTS } from './demo_data';
-import { GlyphButton, NewsRow, SearchField } from './demo_views';
+import { NewsRow, Press, SearchField } from './demo_views';
 import './function.css';
 
 const openArticle = () => void Nav.toNamed(Routes.newsDetailRoute);
@@ -18,7 +20,12 @@ export default observer(function AiSearchPage() {
       barColor="#FFFFFF"
       background="#FFFFFF"
       actions={
-        c.showResults ? <GlyphButton code={0xe639} size={18} label="清除" onTap={() => c.clear()} /> : null
+        // A clear glyph: the font's glyph here is a "<", which reads as a second back arrow.
+        c.showResults ? (
+          <Press className="fn-glyph" label="清除" onTap={() => c.clear()} testId="search-clear">
+            <IonIcon icon={closeCircle} aria-hidden className="fn-clear-icon" />
+          </Press>
+        ) : null
       }
       testId="ai-search-page"
     >

@@ -8,7 +8,8 @@ import { BooksDetailData, type BoosDataList, type BooksMode } from '@/models/boo
 import { Routes } from '@/routes/route_names';
 import type { HttpResponse } from '@/utils/http/http_api';
 import { PagedList } from '@/utils/paged_list';
-import { describe, load, submit } from '@/utils/request';
+import { describe, load, submit, UNKNOWN_ERROR_TEXT } from '@/utils/request';
+import type { PageState } from '@/widgets/kit/page_frame';
 import { startFailureText } from './read_start';
 
 /** A category or book entry as the server sends it (the page reads its keys itself). */
@@ -26,19 +27,34 @@ export function intOf(entry: JsonObject, key: string): number | null {
   return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
 }
 
-/** The data of a raw reply whose body says code 200; undefined for anything else. */
-async function rawData(call: () => Promise<HttpResponse>, what: string): Promise<JsonValue | undefined> {
+type RawOutcome = { ok: true; data: JsonValue | undefined } | { ok: false; message: string };
+
+/**
+ * A raw reply judged by its body's code: the data on 200; otherwise the server's message, or the
+ * text the HTTP wrapper put in a transport failure's body.
+ */
+async function rawLoad(call: () => Promise<HttpResponse>, what: string): Promise<RawOutcome> {
   try {
     const body = (await call()).data;
-    return isJsonObject(body) && body.code === 200 ? body.data : undefined;
+    if (isJsonObject(body) && body.code === 200) return { ok: true, data: body.data };
+    const text = isJsonObject(body) ? (body.message ?? body.error) : null;
+    return { ok: false, message: typeof text === 'string' && text !== '' ? text : UNKNOWN_ERROR_TEXT };
   } catch (e) {
     console.log(`❌ ${what} failed: ${describe(e)}`);
-    return undefined;
+    return { ok: false, message: UNKNOWN_ERROR_TEXT };
   }
 }
 
-const entries = (data: JsonValue | undefined): Entry[] | null =>
-  Array.isArray(data) ? data.filter(isJsonObject) : null;
+async function rawData(call: () => Promise<HttpResponse>, what: string): Promise<JsonValue | undefined> {
+  const r = await rawLoad(call, what);
+  return r.ok ? r.data : undefined;
+}
+
+/** A list of entries; none for a list the server left out (null), null for anything unreadable. */
+function entries(data: JsonValue | undefined): Entry[] | null {
+  if (data === null) return [];
+  return Array.isArray(data) ? data.filter(isJsonObject) : null;
+}
 
 export const PLAY_LIST_SHEET = 'readPlayList';
 /** How long after a start on the reading list the play bar below reloads. */
@@ -62,9 +78,13 @@ export class ReadController {
   });
   isPlay = false;
   playingBook: BooksDetailData = BooksDetailData.fromJson({});
+  /** The categories and the selected one's books: until both are there, the spinner or the failure. */
+  state: PageState = { status: 'loading' };
 
   constructor() {
-    makeObservable(this, {
+    makeObservable<ReadController, 'fail'>(this, {
+      state: observable.ref,
+      fail: action,
       categories: observable.ref,
       selectedIndex: observable,
       categoryBooks: observable.ref,
@@ -88,8 +108,9 @@ export class ReadController {
   }
 
   async getCategories(): Promise<void> {
-    const list = entries(await rawData(() => BooksModel.getCategories(), 'categories'));
-    if (!list) return;
+    const r = await rawLoad(() => BooksModel.getCategories(), 'categories');
+    const list = r.ok ? entries(r.data) : null;
+    if (!list) return this.fail(r.ok ? UNKNOWN_ERROR_TEXT : r.message, () => this.getCategories());
     runInAction(() => (this.categories = list));
     void this.getBookOfType();
   }
@@ -97,13 +118,35 @@ export class ReadController {
   async getBookOfType(): Promise<void> {
     const category = this.selectedCategory;
     const id = category ? intOf(category, 'id') : null;
-    if (id === null) return;
-    const data = await rawData(() => BooksModel.getBookOfType(id), 'category books');
-    const list = entries(data);
-    if (!list) return;
+    if (id === null) {
+      runInAction(() => (this.state = { status: 'ready' }));
+      return;
+    }
+    const r = await rawLoad(() => BooksModel.getBookOfType(id), 'category books');
+    const list = r.ok ? entries(r.data) : null;
+    if (!list) return this.fail(r.ok ? UNKNOWN_ERROR_TEXT : r.message, () => this.getBookOfType());
     console.log('---------------');
-    console.log(JSON.stringify(data));
-    runInAction(() => (this.categoryBooks = list));
+    console.log(JSON.stringify(r.ok ? r.data : null));
+    runInAction(() => {
+      this.categoryBooks = list;
+      this.state = { status: 'ready' };
+    });
+  }
+
+  /**
+   * A failed load of what the page shows: its failure with a retry of that load. Once shown,
+   * the books stay on screen.
+   */
+  private fail(error: string, again: () => Promise<void>): void {
+    if (this.state.status === 'ready') return;
+    this.state = {
+      status: 'error',
+      error,
+      retry: () => {
+        runInAction(() => (this.state = { status: 'loading' }));
+        return again();
+      },
+    };
   }
 
   async getRecommend(): Promise<void> {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 import { Utils } from '@/utils/utils';
-import { AppPage } from '@/widgets/kit/page_frame';
+import { AppPage, ErrorView } from '@/widgets/kit/page_frame';
 import { IconFont } from '@/widgets/icon_font';
 import { NetworkImage } from '@/widgets/network_image';
 import { ReadListController, type ReadListTab } from './read_list_controller';
@@ -36,7 +36,7 @@ const Cover = observer(function Cover({ c }: { c: ReadListController }) {
         <div className="rl-cover-text">
           <div className="rl-name">{d.name ?? ''}</div>
           <div className="rl-subtitle">{d.subtitle ?? ''}</div>
-          <div className="rl-count">{`${c.chapterCount}集全`}</div>
+          {c.state.status === 'error' ? null : <div className="rl-count">{`${c.chapterCount}集全`}</div>}
         </div>
       </div>
     </div>
@@ -151,6 +151,14 @@ function ReadingRecord() {
 }
 
 const Content = observer(function Content({ c }: { c: ReadListController }) {
+  const state = c.state;
+  if (state.status === 'error') {
+    return (
+      <div className="rl-panel" data-testid="read-list-error">
+        <ErrorView text={state.error} retry={state.retry} />
+      </div>
+    );
+  }
   return (
     <div className="rl-panel">
       <Switch c={c} />

@@ -180,7 +180,7 @@ const PlayBar = observer(function PlayBar({ c }: { c: ReadController }) {
 export default observer(function ReadPage() {
   const c = useController(ReadController, () => new ReadController());
   return (
-    <AppPage bar={<Tabs c={c} />} scroll={false} className="cr-page" testId="read-page">
+    <AppPage bar={<Tabs c={c} />} state={c.state} scroll={false} className="cr-page" testId="read-page">
       <Recommendation c={c} />
       <div className="cr-grid-box">
         <AppRefreshWidget

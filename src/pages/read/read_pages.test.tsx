@@ -5,6 +5,7 @@ import { Nav } from '@/framework/navigator';
 import { OverlayHost } from '@/framework/overlay_host';
 import { registry } from '@/framework/registry';
 import { RouteStack } from '@/framework/route_stack';
+import { BooksDetailMode } from '@/models/book_models';
 import { ReadController } from './read_controller';
 import { ReadListController } from './read_list_controller';
 import ReadPage from './read_page';
@@ -111,6 +112,55 @@ describe('the companion-reading page', () => {
     expect(rows.map((r) => r.textContent)).toEqual(['出发02:05', '珊瑚森林01:01']);
     expect(rows.map((r) => r.querySelector('.cr-chapter-current') !== null)).toEqual([false, true]);
   });
+});
+
+describe('a failed load of the companion-reading page', () => {
+  const failures: [string, () => Promise<ReturnType<typeof raw>>, string][] = [
+    ['a refusal', async () => raw({ code: 500, message: '服务繁忙' }), '服务繁忙'],
+    ['a transport failure', async () => raw({ error: '网络连接超时' }), '网络连接超时'],
+    ['an unreadable body', async () => raw('<html>'), '未知错误'],
+    [
+      'a thrown error',
+      async () => {
+        throw new TypeError('boom');
+      },
+      '未知错误',
+    ],
+  ];
+  it.each(failures)(
+    'of the categories, %s: the failure, then the page on a retry',
+    async (_n, answer, text) => {
+      stubs.categories.mockImplementationOnce(answer);
+      await open('/readRoute');
+      const p = page('read-page');
+      expect(p.getByTestId('status-error').textContent).toContain(text);
+      expect(p.queryByTestId('read-recommend')).toBeNull();
+      expect(stubs.categoryBooks).not.toHaveBeenCalled();
+      await act(async () => {
+        fireEvent.click(p.getByRole('button', { name: '重新加载' }));
+        await settle();
+      });
+      expect(p.queryByTestId('status-error')).toBeNull();
+      expect(p.getByText('绘本故事').getAttribute('aria-selected')).toBe('true');
+      expect(p.getAllByTestId('read-book')).toHaveLength(1);
+    },
+  );
+
+  it.each(failures)(
+    'of the category books, %s: the failure, then the books on a retry',
+    async (_n, answer, text) => {
+      stubs.categoryBooks.mockImplementationOnce(answer);
+      await open('/readRoute');
+      const p = page('read-page');
+      expect(p.getByTestId('status-error').textContent).toContain(text);
+      await act(async () => {
+        fireEvent.click(p.getByRole('button', { name: '重新加载' }));
+        await settle();
+      });
+      expect(stubs.categoryBooks.mock.calls).toEqual([[1], [1]]);
+      expect(p.getAllByTestId('read-book')).toHaveLength(1);
+    },
+  );
 });
 
 describe('the full book list behind the footer', () => {
@@ -262,6 +312,49 @@ describe('the reading list', () => {
     expect(stubs.status).toHaveBeenCalled();
     expect(screen.getByText('0集全')).toBeTruthy();
     expect(screen.queryAllByTestId('read-list-row')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal', async () => detailReply(null, 500), '未知错误'],
+    [
+      'a refusal with its message',
+      async () => BooksDetailMode.fromJson({ code: 404, message: '书籍不存在' }),
+      '书籍不存在',
+    ],
+    ['a transport failure', async () => BooksDetailMode.fromJson({ error: '网络连接超时' }), '网络连接超时'],
+    ['a 200 without a book', async () => detailReply(null), '未知错误'],
+    [
+      'an unreadable reply',
+      async () => {
+        throw new TypeError('boom');
+      },
+      '未知错误',
+    ],
+  ])('a failed first load, %s: the failure with a retry, then the book', async (_n, answer, text) => {
+    stubs.detail.mockImplementationOnce(answer);
+    await open('/readListRoute', { id: 7 });
+    const error = page('read-list-error');
+    expect(error.getByTestId('status-error').textContent).toContain(text);
+    expect(screen.queryByText('0集全')).toBeNull();
+    expect(screen.queryByRole('tab')).toBeNull();
+    await act(async () => {
+      fireEvent.click(error.getByRole('button', { name: '重新加载' }));
+      await settle();
+    });
+    expect(screen.queryByTestId('read-list-error')).toBeNull();
+    expect(page('read-list-header').getByText('2集全')).toBeTruthy();
+    expect(screen.getAllByTestId('read-list-row')).toHaveLength(2);
+  });
+
+  it('a failed reload after the book has loaded keeps the book', async () => {
+    await open('/readListRoute', { id: 7 });
+    stubs.detail.mockResolvedValueOnce(detailReply(null, 500));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: /正序|倒序/ }));
+      await settle();
+    });
+    expect(screen.queryByTestId('read-list-error')).toBeNull();
+    expect(screen.getAllByTestId('read-list-row')).toHaveLength(2);
   });
 
   it('the "AI伴读" tab is a fixed chat record whose last answer is cut, with an inert "展开全部"', async () => {

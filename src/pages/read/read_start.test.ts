@@ -3,6 +3,7 @@ import { Nav } from '@/framework/navigator';
 import { overlays } from '@/framework/overlay_store';
 import { registry } from '@/framework/registry';
 import { ApiResponse } from '@/models/api_response';
+import { DeviceDetailResultMode } from '@/models/device_models';
 import { Kit } from '@/utils/kit';
 import { UNKNOWN_ERROR_TEXT } from '@/utils/request';
 import { PLAY_LIST_SHEET, ReadController } from './read_controller';
@@ -137,6 +138,81 @@ describe('readBook on the reading list', () => {
     expect(Nav.top?.options.name).toBe('unboundDevicePopup');
     expect(stubs.read).not.toHaveBeenCalled();
     expect(overlays.loadings).toHaveLength(0);
+  });
+
+  type Check = () => Promise<DeviceDetailResultMode>;
+  const device =
+    (json: object): Check =>
+    async () =>
+      DeviceDetailResultMode.fromJson(json);
+  const bound = device({ code: 200, data: { id: 1, sn: 'BV1' } });
+  const checks: [string, Check, Check, 'popup' | 'started' | string][] = [
+    ['the server says no robot', device({ code: 404, message: '未绑定' }), bound, 'popup'],
+    [
+      'the check fails, and again',
+      device({ code: 500, message: '服务器内部错误' }),
+      device({ code: 500, message: '服务器内部错误' }),
+      '服务器内部错误',
+    ],
+    [
+      'the check times out, and again',
+      device({ error: '网络连接超时' }),
+      device({ error: '网络连接超时' }),
+      '网络连接超时',
+    ],
+    [
+      'the check cannot be read, and again',
+      async () => {
+        throw new TypeError('not an object');
+      },
+      async () => {
+        throw new TypeError('not an object');
+      },
+      UNKNOWN_ERROR_TEXT,
+    ],
+    [
+      'the check fails, then finds the robot',
+      device({ code: 500, message: '服务器内部错误' }),
+      bound,
+      'started',
+    ],
+    [
+      'the check answers 200 without a robot record',
+      device({ code: 200 }),
+      device({ code: 200 }),
+      UNKNOWN_ERROR_TEXT,
+    ],
+  ];
+  it.each(checks)('a tap when %s', async (_n, first, second, outcome) => {
+    stubs.device.mockImplementationOnce(first).mockImplementationOnce(second);
+    stubs.read.mockResolvedValue(reply(200));
+    const { c, start } = await readingList();
+    await start();
+    await settle();
+    const popup = Nav.stack.some((e) => e.options.name === 'unboundDevicePopup');
+    expect(popup).toBe(outcome === 'popup');
+    expect(stubs.read.mock.calls.length).toBe(outcome === 'started' ? 1 : 0);
+    expect(c.isBound).toBe(outcome === 'started');
+    // The server's "no robot" is taken at its word; anything else is asked again on the tap.
+    expect(stubs.device).toHaveBeenCalledTimes(outcome === 'popup' ? 1 : 2);
+    expect(toastText()).toBe(outcome === 'popup' || outcome === 'started' ? null : outcome);
+    expect(overlays.loadings).toHaveLength(0);
+  });
+
+  it('a tap before the check has answered waits for it, once for two taps', async () => {
+    const check = deferred<DeviceDetailResultMode>();
+    stubs.device.mockReturnValue(check.promise);
+    stubs.read.mockResolvedValue(reply(200));
+    const { c, start } = await readingList();
+    const taps = [start(), start()];
+    await settle();
+    expect(overlays.loadings).toHaveLength(1);
+    check.resolve(await bound());
+    await Promise.all(taps);
+    expect(stubs.device).toHaveBeenCalledTimes(1);
+    expect(stubs.read).toHaveBeenCalledTimes(1);
+    expect(Nav.stack.some((e) => e.options.name === 'unboundDevicePopup')).toBe(false);
+    expect([c.isBound, c.startedHere]).toEqual([true, true]);
   });
 
   it('going back before 1.5 s still reloads the play bar of the page below', async () => {

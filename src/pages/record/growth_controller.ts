@@ -7,7 +7,7 @@ import { getPermissions, type Permissions } from '@/platform/permissions';
 import { Routes } from '@/routes/route_names';
 import { describe } from '@/utils/request';
 import { Dialogs } from '@/widgets/kit/dialogs';
-import { htmlCapture, type CapturedPicture, type PageCapture } from './page_capture';
+import { boxesAtEnd, htmlCapture, scrollToEnd, type CapturedPicture, type PageCapture } from './page_capture';
 import { RecordDetailController } from './record_detail_controller';
 
 export const SAVE_TITLE = '提示';
@@ -35,15 +35,25 @@ export class GrowthController extends RecordDetailController {
   /** True while the picture is taken: the QR images show. */
   isSaving = false;
   private running = false;
+  /** The record before the server's: no diary to save yet. */
+  private readonly emptyDetail = this.detail;
 
   constructor(private readonly deps: GrowthSaveDeps = platformDeps) {
     super((id) => ReportsViewModel.getGrowthDetail(id), Routes.growthRoute);
     makeObservable<GrowthController, 'setSaving'>(this, { isSaving: observable, setSaving: action });
   }
 
-  /** Started by the save button; tells its outcome in a notice. A tap while one runs does nothing. */
+  /** Only a diary that has loaded is saved: a picture of the spinner or the error is no diary. */
+  get canSave(): boolean {
+    return this.state.status === 'ready' && this.detail !== this.emptyDetail;
+  }
+
+  /**
+   * Started by the save button; tells its outcome in a notice. A tap while one runs, or before the
+   * diary has loaded, does nothing.
+   */
   async saveAsImage(): Promise<void> {
-    if (this.running) return;
+    if (this.running || !this.canSave) return;
     this.running = true;
     let closeDialog: (() => void) | null = null;
     const done = (message: string) => {
@@ -56,10 +66,13 @@ export class GrowthController extends RecordDetailController {
       const status = await this.deps.permissions().request('storage');
       if (status !== 'granted') return done('需要存储权限才能保存图片');
       closeDialog = Dialogs.progress('growthSaveProgress');
+      // A page scrolled to its end keeps showing its end once the QR footer has grown it.
+      const atEnd = this.boundaryKey.current ? boxesAtEnd(this.boundaryKey.current) : [];
       this.setSaving(true);
       if (!(await this.scope.delay(QR_SETTLE_MS))) return;
       const layer = this.boundaryKey.current;
       if (!layer) return done('无法获取页面内容');
+      scrollToEnd(atEnd);
       const picture = await this.capture(layer);
       this.setSaving(false);
       if (picture === 'closed') return;

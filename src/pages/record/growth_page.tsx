@@ -8,6 +8,8 @@ import { RecordPicture } from './record_pictures';
 import { RecordDetailScreen, RecordHead } from './record_views';
 
 const QR = 'assets/images/home/new/qrcode.png';
+/** The save button until the diary has loaded: nothing to save yet. */
+const DIMMED = { opacity: 0.4, boxShadow: 'none' } as const;
 
 /** One growth diary, which the floating button saves as a picture. */
 export default observer(function GrowthPage() {
@@ -30,7 +32,14 @@ export default observer(function GrowthPage() {
           ) : null}
         </RecordDetailScreen>
       </div>
-      <button type="button" className="record-fab" aria-label="保存图片" onClick={() => void c.saveAsImage()}>
+      <button
+        type="button"
+        className="record-fab"
+        aria-label="保存图片"
+        disabled={!c.canSave}
+        style={c.canSave ? undefined : DIMMED}
+        onClick={() => void c.saveAsImage()}
+      >
         <IonIcon icon={save} aria-hidden />
       </button>
     </div>

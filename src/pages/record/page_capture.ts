@@ -40,6 +40,21 @@ function pinScrolledContent(layer: HTMLElement): () => void {
   return () => undo.forEach((u) => u());
 }
 
+/** Scrolled this close to its end, a scroll box counts as showing its end (fractional offsets). */
+const END_SLACK_PX = 2;
+
+/** The scroll boxes of a capture layer that show the end of their content. */
+export function boxesAtEnd(layer: HTMLElement): HTMLElement[] {
+  return [...layer.querySelectorAll<HTMLElement>(`[${CAPTURE_SCROLL_ATTR}]`)].filter(
+    (box) => box.scrollTop + box.clientHeight >= box.scrollHeight - END_SLACK_PX,
+  );
+}
+
+/** Scrolls each box to the end of its content as it is now (content added since stays in view). */
+export function scrollToEnd(boxes: readonly HTMLElement[]): void {
+  for (const box of boxes) box.scrollTop = Math.max(0, box.scrollHeight - box.clientHeight);
+}
+
 async function canvasPng(canvas: HTMLCanvasElement): Promise<Uint8Array | null> {
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
   return blob ? new Uint8Array(await blob.arrayBuffer()) : null;

@@ -254,9 +254,11 @@ describe('Android manifest', () => {
   });
 
   it('shows our own launch screen, not the template picture', () => {
+    // The pictures themselves are checked against the template in platform/launcher_icon.test.ts.
     const res = join(ANDROID, 'app/src/main/res');
     const pictures = readdirSync(res).filter((dir) => existsSync(join(res, dir, 'splash.png')));
-    expect(pictures).toEqual([]);
+    expect(pictures).toContain('drawable');
+    expect(existsSync(join(res, 'drawable/splash.xml')), 'one splash drawable only').toBe(false);
     const styles = parseXml(read('app/src/main/res/values/styles.xml'));
     const launch = [...styles.getElementsByTagName('style')].find(
       (s) => s.getAttribute('name') === 'AppTheme.NoActionBarLaunch',
@@ -264,12 +266,8 @@ describe('Android manifest', () => {
     const items = Object.fromEntries(
       [...launch.getElementsByTagName('item')].map((i) => [i.getAttribute('name'), i.textContent]),
     );
-    expect(items).toMatchObject({
-      'android:background': '@drawable/splash',
-      windowSplashScreenAnimatedIcon: '@drawable/launch_icon',
-    });
-    for (const drawable of ['splash', 'launch_icon', 'launch_robot']) {
-      parseXml(read(`app/src/main/res/drawable/${drawable}.xml`));
-    }
+    expect(items['android:background']).toBe('@drawable/splash');
+    // Android 12 and later show the launcher icon, which is the app's own.
+    expect(items).not.toHaveProperty('windowSplashScreenAnimatedIcon');
   });
 });

@@ -4,6 +4,7 @@ import { SimulatedSystemUi } from './simulated';
 import type { SystemUi } from './types';
 
 export * from './types';
+export type { SafeInsets } from './insets';
 
 let current: SystemUi | null = null;
 
@@ -16,3 +17,20 @@ export function getSystemUi(): SystemUi {
 export function setSystemUi(ui: SystemUi | null): void {
   current = ui;
 }
+
+// Dev and Playwright handle: window.__bruvoSim.systemUi is the simulated system UI.
+function installSimHandle(): void {
+  if (typeof window === 'undefined' || isNative()) return;
+  const w = window as unknown as { __bruvoSim?: Record<string, unknown> };
+  const sim = (w.__bruvoSim ??= {});
+  Object.defineProperty(sim, 'systemUi', {
+    configurable: true,
+    enumerable: true,
+    get: () => {
+      const ui = getSystemUi();
+      return ui instanceof SimulatedSystemUi ? ui : undefined;
+    },
+  });
+}
+
+installSimHandle();

@@ -3,6 +3,8 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { NavigationBar } from '@capgo/capacitor-navigation-bar';
 import { TextZoom } from '@capacitor/text-zoom';
+import { SafeArea } from 'capacitor-plugin-safe-area';
+import { androidVersionOf, applySafeInsets, insetsUnderSystemBars, type SafeInsets } from './insets';
 import type { SystemUi } from './types';
 
 function reason(e: unknown): string {
@@ -11,6 +13,24 @@ function reason(e: unknown): string {
 
 /** Capacitor: the launch screen stays up by configuration (launchAutoHide false) until hidden here. */
 export class NativeSystemUi implements SystemUi {
+  private readonly androidVersion = androidVersionOf(navigator.userAgent);
+
+  constructor() {
+    void this.trackSafeArea();
+  }
+
+  // The bars keep clear of the system bars from the first page on, and again after each rotation
+  // or change of the bars the plugin reports.
+  private async trackSafeArea(): Promise<void> {
+    const show = (system: SafeInsets) => applySafeInsets(insetsUnderSystemBars(system, this.androidVersion));
+    try {
+      await SafeArea.addListener('safeAreaChanged', ({ insets }) => show(insets));
+      show((await SafeArea.getSafeAreaInsets()).insets);
+    } catch (e) {
+      console.warn(`⚠️ safe area unknown, env() used (${reason(e)})`);
+    }
+  }
+
   holdLaunchScreen(): void {
     // Nothing to do: the native launch screen is already showing and does not hide itself.
   }

@@ -1,3 +1,4 @@
+import { applySafeInsets, type SafeInsets } from './insets';
 import type { SystemUi } from './types';
 
 /** Browser and tests: the "launch screen" is the first frame held back; the rest is recorded. */
@@ -57,6 +58,11 @@ export class SimulatedSystemUi implements SystemUi {
 
   // The browser build fixes text scaling in CSS (text-size-adjust).
   async ignoreSystemTextScale(): Promise<void> {}
+
+  /** Dev and tests: the insets a phone would report, laid out as on the phone (null: env()). */
+  setSafeInsets(insets: Partial<SafeInsets> | null): void {
+    applySafeInsets(insets);
+  }
 
   /** Tests: a press of the hardware back button. */
   pressBack(): void {

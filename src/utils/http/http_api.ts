@@ -8,6 +8,7 @@ import type {
 import { after } from '@/framework/scheduling';
 import { feedback } from '@/utils/feedback';
 import { StorageUtil } from '@/utils/storage_util';
+import { isNative } from '@/platform/is_native';
 import { isJsonObject, parseJson, stringifyJson, type JsonReal, type JsonValue } from '@/codec/json_codec';
 import { logOutGlop } from './session_hooks';
 
@@ -359,15 +360,22 @@ export class HttpApi {
     const controller = new AbortController();
     const clock = new RequestClock(() => controller.abort());
     const hasBody = data !== undefined && data !== null;
-    clock.start();
+    // On a phone every other request goes through the patched fetch/XHR of Capacitor's native HTTP;
+    // a form takes the native call itself, which keeps the time limits (see native_form.ts).
+    const nativeForm = isNative() && typeof FormData !== 'undefined' && data instanceof FormData;
+    if (!nativeForm) clock.start();
     try {
       const client = await this.client();
+      const adapter = nativeForm
+        ? (await import('./native_form')).nativeFormAdapter(RECEIVE_TIMEOUT_MS, () => (clock.timedOut = true))
+        : undefined;
       const r = await client.request({
         url,
         method,
         data,
         signal: controller.signal,
-        onUploadProgress: hasBody ? (e) => clock.sent(e.loaded, e.total) : undefined,
+        adapter,
+        onUploadProgress: hasBody && !nativeForm ? (e) => clock.sent(e.loaded, e.total) : undefined,
       });
       return {
         data: r.data as JsonValue,

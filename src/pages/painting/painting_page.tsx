@@ -227,6 +227,7 @@ export default observer(function PaintingPage() {
       }
       onRefresh={() => c.onRefresh()}
       refreshTexts={REFRESH_TEXTS}
+      completedHold={500}
       testId="painting-page"
     >
       <div className="painting-body">

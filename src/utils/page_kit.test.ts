@@ -192,6 +192,10 @@ describe('request helpers', () => {
     [{ code: null, message: null, error: '连接超时' }, '连接超时'],
     [{ code: 500, message: '设备离线', error: '连接超时' }, '设备离线'],
     [null, UNKNOWN_ERROR_TEXT],
+    // Something thrown: the app's own Chinese text stays, an unreadable reply never shows English.
+    [new Error('URL不能为空'), 'URL不能为空'],
+    [new TypeError('Rsp: expected an object body, got string'), UNKNOWN_ERROR_TEXT],
+    [new SyntaxError('Unexpected token < in JSON at position 0'), UNKNOWN_ERROR_TEXT],
   ])('errorText(%j) is %s', (failure, text) => {
     expect(errorText(failure)).toBe(text);
   });

@@ -73,7 +73,7 @@ const StatusSection = observer(function StatusSection() {
         </button>
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }} data-testid="status-demo">
-        <AppRefreshWidget onRefresh={() => c.statusRefresh()} enablePullUp noDataText="">
+        <AppRefreshWidget onRefresh={() => c.statusPullRefresh()} enablePullUp noDataText="">
           {c.isNormal ? (
             <div>
               {c.rows.map((row) => (

@@ -109,6 +109,81 @@ describe('PagedList', () => {
   });
 });
 
+describe('PagedList against servers that page differently', () => {
+  interface Rows {
+    code: number;
+    message: null;
+    data: { total: number; rows: number[] };
+  }
+
+  /**
+   * A server of `total` rows in order. `cap` is the most rows it sends per reply; `offsets` says
+   * whether it counts pages by the size asked or by the rows it sends.
+   */
+  function shortServer(total: number, cap: number, offsets: 'asked' | 'sent') {
+    const rows = Array.from({ length: total }, (_, i) => i + 1);
+    const asked: string[] = [];
+    const fetch = async (page: number, size: number): Promise<Rows> => {
+      asked.push(`${page}x${size}`);
+      const step = offsets === 'asked' ? size : Math.min(size, cap);
+      const from = (page - 1) * step;
+      return {
+        code: 200,
+        message: null,
+        data: { total: rows.length, rows: rows.slice(from, from + Math.min(size, cap)) },
+      };
+    };
+    return { rows, asked, fetch };
+  }
+
+  async function toTheEnd(list: PagedList<number, Rows>): Promise<void> {
+    await list.refresh();
+    for (let i = 0; i < 40 && list.hasMore; i++) await list.loadMore();
+  }
+
+  it.each([
+    ['sends 30 of the 99 asked, paging by the size asked', 30, 'asked' as const],
+    ['sends 30 of the 99 asked, paging by its own 30', 30, 'sent' as const],
+    ['sends 31 of the 99 asked', 31, 'asked' as const],
+    ['sends all it is asked for', 1000, 'asked' as const],
+  ])('reaches every one of 120 rows once, in order, from a server that %s', async (_n, cap, offsets) => {
+    const s = shortServer(120, cap, offsets);
+    const list = new PagedList<number, Rows>({
+      fetch: s.fetch,
+      rows: (r) => r.data.rows,
+      total: (r) => r.data.total,
+      pageSize: 99,
+    });
+    await toTheEnd(list);
+    expect(list.items).toEqual(s.rows);
+    expect(list.hasMore).toBe(false);
+  });
+
+  it('after a delete on the first page loads on to the end without skipping the row that moved up', async () => {
+    const s = shortServer(33, 1000, 'asked');
+    const list = new PagedList<number, Rows>({ fetch: s.fetch, rows: (r) => r.data.rows, pageSize: 10 });
+    await list.refresh();
+    // The server deletes row 4; the list drops it as the alarms page does.
+    s.rows.splice(3, 1);
+    list.removeWhere((n) => n === 4);
+    for (let i = 0; i < 10 && list.hasMore; i++) await list.loadMore();
+    expect(list.items).toEqual(s.rows);
+    expect(new Set(list.items).size).toBe(32);
+    // The first load caught up on the moved row, then asked for whole pages again.
+    expect(s.asked).toEqual(['1x10', '1x10', '2x10', '3x10', '4x10']);
+  });
+
+  it('a list emptied by deletes while the server has more loads its first page again', async () => {
+    const s = shortServer(12, 1000, 'asked');
+    const list = new PagedList<number, Rows>({ fetch: s.fetch, rows: (r) => r.data.rows, pageSize: 2 });
+    await list.refresh();
+    s.rows.splice(0, 2);
+    list.removeWhere(() => true);
+    expect(list.status).toBe('loading');
+    await vi.waitFor(() => expect(list.items).toEqual([3, 4]));
+  });
+});
+
 describe('request helpers', () => {
   it.each([
     [refused('余额不足'), '余额不足'],
@@ -117,6 +192,10 @@ describe('request helpers', () => {
     [{ code: null, message: null, error: '连接超时' }, '连接超时'],
     [{ code: 500, message: '设备离线', error: '连接超时' }, '设备离线'],
     [null, UNKNOWN_ERROR_TEXT],
+    // Something thrown: the app's own Chinese text stays, an unreadable reply never shows English.
+    [new Error('URL不能为空'), 'URL不能为空'],
+    [new TypeError('Rsp: expected an object body, got string'), UNKNOWN_ERROR_TEXT],
+    [new SyntaxError('Unexpected token < in JSON at position 0'), UNKNOWN_ERROR_TEXT],
   ])('errorText(%j) is %s', (failure, text) => {
     expect(errorText(failure)).toBe(text);
   });

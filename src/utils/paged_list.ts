@@ -13,17 +13,29 @@ export interface PagedListOptions<T, R extends Reply> {
   firstPage?: number;
   /**
    * Whether a further page may exist; by default a full page means there may be one more.
-   * `page` is the number of the page just loaded (for a server that counts its pages).
+   * `page` and `pageSize` are those of the request just answered.
    */
   hasMore?: (reply: R, rows: readonly T[], pageSize: number, loaded: number, page: number) => boolean;
+  /**
+   * The number of rows the server holds, when its replies say: the list then pages on until the
+   * loaded rows reach it, however many rows each reply brings.
+   */
+  total?: (reply: R) => number | null | undefined;
   /** Log label of the request. */
   what?: string;
 }
 
+/** Requests one further load may send before it waits for the next scroll to the end. */
+const MAX_REQUESTS_PER_LOAD = 4;
+
 /**
  * The state of one server-paged list, owned by its controller and drawn by the shared refresh
- * and empty views. A reply that arrives after a newer refresh is dropped; a failed page keeps its
- * number, so the next load asks for the same page again.
+ * and empty views. A reply that arrives after a newer refresh is dropped.
+ *
+ * A further page always starts right after the rows on screen: after a delete (the server's
+ * pages have moved up by one) or a reply shorter than asked while more are due, the page holding
+ * the next row is asked for and the rows already shown are left out, so nothing is skipped or
+ * shown twice. A failed page is asked for again by the next load.
  */
 export class PagedList<T, R extends Reply = Reply> {
   items: T[] = [];
@@ -42,11 +54,14 @@ export class PagedList<T, R extends Reply = Reply> {
   readonly pageSize: number;
   readonly firstPage: number;
   private seq = 0;
+  /** Rows the server gives per page: the page size, or less when it answered short while more were due. */
+  private serverPageSize: number;
 
   constructor(private readonly opts: PagedListOptions<T, R>) {
     this.pageSize = opts.pageSize ?? 10;
     this.firstPage = opts.firstPage ?? 1;
     this.page = this.firstPage - 1;
+    this.serverPageSize = this.pageSize;
     makeObservable<PagedList<T, R>, 'settle'>(this, {
       items: observable.shallow,
       page: observable,
@@ -92,37 +107,58 @@ export class PagedList<T, R extends Reply = Reply> {
       const rows = this.opts.rows(outcome.reply) ?? [];
       this.items = [...rows];
       this.page = this.firstPage;
-      this.hasMore = this.more(outcome.reply, rows);
+      this.hasMore = this.more(outcome.reply, rows, this.pageSize, this.firstPage);
+      this.learnPageSize(rows.length, this.pageSize);
       this.error = null;
       this.status = this.items.length === 0 ? 'empty' : 'ready';
     });
     return outcome.ok;
   }
 
-  /** Loads the page after the last one; does nothing while a load runs or when there is no more. */
+  /**
+   * Loads the rows after those shown (a page's worth, in up to a few requests when it has to catch
+   * up after a delete or a short reply); does nothing while a load runs or when there is no more.
+   */
   async loadMore(): Promise<boolean> {
     if (!this.hasMore || this.loadingMore || this.status === 'loading' || this.refreshing) return false;
     const seq = this.seq;
-    const next = this.page + 1;
     this.loadingMore = true;
     this.moreFailed = false;
-    const outcome = await load(() => this.opts.fetch(next, this.pageSize), this.opts.what);
-    if (seq !== this.seq) return false;
+    let gained = 0;
+    for (let request = 0; request < MAX_REQUESTS_PER_LOAD; request++) {
+      const size = this.serverPageSize;
+      const shown = this.items.length;
+      // The page that holds the next row, and how many of its rows are on screen already.
+      const page = this.firstPage + Math.floor(shown / size);
+      const skip = shown % size;
+      const outcome = await load(() => this.opts.fetch(page, size), this.opts.what);
+      if (seq !== this.seq) return false;
+      if (!outcome.ok) {
+        this.settle(() => {
+          this.loadingMore = false;
+          this.moreFailed = true;
+          this.error = outcome.message;
+        });
+        return false;
+      }
+      let fresh: readonly T[] = [];
+      this.settle(() => {
+        const rows = this.opts.rows(outcome.reply) ?? [];
+        fresh = rows.slice(skip);
+        this.items = [...this.items, ...fresh];
+        this.page = page;
+        this.hasMore = fresh.length > 0 || skip === 0 ? this.more(outcome.reply, rows, size, page) : false;
+        this.learnPageSize(rows.length, size);
+        this.error = null;
+        if (this.items.length > 0) this.status = 'ready';
+      });
+      gained += fresh.length;
+      if (!this.hasMore || gained >= size) break;
+    }
     this.settle(() => {
       this.loadingMore = false;
-      if (!outcome.ok) {
-        this.moreFailed = true;
-        this.error = outcome.message;
-        return;
-      }
-      const rows = this.opts.rows(outcome.reply) ?? [];
-      this.items = [...this.items, ...rows];
-      this.page = next;
-      this.hasMore = this.more(outcome.reply, rows);
-      this.error = null;
-      if (this.items.length > 0) this.status = 'ready';
     });
-    return outcome.ok;
+    return true;
   }
 
   /** Puts a new version of one row in place (a row switched or edited on the server). */
@@ -133,10 +169,16 @@ export class PagedList<T, R extends Reply = Reply> {
     this.items = next;
   }
 
-  /** Drops the rows the server has deleted. */
+  /**
+   * Drops the rows the server has deleted. The next load starts after the rows left, so the row
+   * that moved up onto a page already shown is not skipped; a list emptied while the server has
+   * more loads again instead of reading as empty.
+   */
   removeWhere(pred: (row: T) => boolean): void {
     this.items = this.items.filter((row) => !pred(row));
-    if (this.items.length === 0 && this.status === 'ready') this.status = 'empty';
+    if (this.items.length > 0 || this.status !== 'ready') return;
+    this.status = this.hasMore ? 'loading' : 'empty';
+    if (this.hasMore) void this.refresh();
   }
 
   /** Forgets the rows; any reply still on its way is dropped. */
@@ -150,13 +192,21 @@ export class PagedList<T, R extends Reply = Reply> {
     this.loadingMore = false;
     this.moreFailed = false;
     this.error = null;
+    this.serverPageSize = this.pageSize;
   }
 
-  private more(reply: R, rows: readonly T[]): boolean {
+  /** Whether rows may follow the reply just taken (its rows already in `items`). */
+  private more(reply: R, rows: readonly T[], size: number, page: number): boolean {
     const loaded = this.items.length;
-    return this.opts.hasMore
-      ? this.opts.hasMore(reply, rows, this.pageSize, loaded, this.page)
-      : rows.length >= this.pageSize;
+    if (this.opts.hasMore) return this.opts.hasMore(reply, rows, size, loaded, page);
+    const total = this.opts.total?.(reply);
+    if (typeof total === 'number') return rows.length > 0 && loaded < total;
+    return rows.length >= size;
+  }
+
+  /** A reply shorter than asked while more are due tells the server's own page size. */
+  private learnPageSize(got: number, asked: number): void {
+    if (this.hasMore && got > 0 && got < asked) this.serverPageSize = got;
   }
 
   private settle(fn: () => void): void {

@@ -29,10 +29,17 @@ export type Outcome<R extends Reply> = Loaded<R> | Failed<R>;
 /** Used for a reply the app could not read; transport failures carry the wrapper's own text. */
 export const UNKNOWN_ERROR_TEXT = '未知错误';
 
-/** The one text shown for a failure: the reply's message, else what the wrapper reported. */
+const CHINESE = /[\u3400-\u9fff]/;
+
+/**
+ * The one text shown for a failure: the reply's message, else what the wrapper reported. Of
+ * something thrown only a text of the app's own (Chinese) is shown; an unreadable reply (the
+ * parser's or the runtime's English, e.g. an HTML page answered with 200) reads "未知错误".
+ */
 export function errorText(failure: unknown): string {
   if (failure === null || failure === undefined) return UNKNOWN_ERROR_TEXT;
   if (typeof failure === 'string') return failure || UNKNOWN_ERROR_TEXT;
+  if (failure instanceof Error) return CHINESE.test(failure.message) ? failure.message : UNKNOWN_ERROR_TEXT;
   if (typeof failure === 'object' && 'code' in failure && 'message' in failure) {
     const m = (failure as Reply).message;
     if (m !== null && m !== '') return m;
@@ -43,7 +50,7 @@ export function errorText(failure: unknown): string {
   return UNKNOWN_ERROR_TEXT;
 }
 
-/** A one-line log text of a failure, never a secret (models strip credentials). */
+/** A one-line log text of a failure, never a secret (models strip credentials); toasts use `errorText`. */
 export function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }

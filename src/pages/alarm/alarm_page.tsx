@@ -27,6 +27,18 @@ export const PAGE_BACKGROUND = '#EEEDF4';
 /** A press that travels further than this is a swipe, not a tap on the card. */
 const TAP_SLOP = 10;
 
+const OPEN_ROWS = 'ion-item-sliding.item-sliding-active-slide:not(.item-sliding-closing)';
+
+/** A row of the list shows its action (not one already sliding shut). */
+function anyActionOpen(list: HTMLIonListElement | null): boolean {
+  return list?.querySelector(OPEN_ROWS) != null;
+}
+
+/** Slides every open row shut. */
+function closeOpenActions(list: HTMLIonListElement | null): void {
+  list?.querySelectorAll<HTMLIonItemSlidingElement>(OPEN_ROWS).forEach((row) => void row.close());
+}
+
 /**
  * Shows `checked` only: a tap asks for the other position, and the switch moves once the
  * server has said yes (the row then redraws with its new value).
@@ -66,14 +78,20 @@ const AlarmRow = observer(function AlarmRow({
   list: { current: HTMLIonListElement | null };
 }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const press = useRef<{ x: number; y: number } | null>(null);
+  const press = useRef<{ x: number; y: number; actionOpen: boolean } | null>(null);
   const time = Utils.formatTimestamp(row.targetTime ?? 0);
-  const onDown = (e: PointerEvent) => (press.current = { x: e.clientX, y: e.clientY });
+  // Read on the press, before Ionic's own press on another row closes the open one.
+  const onDown = (e: PointerEvent) =>
+    (press.current = { x: e.clientX, y: e.clientY, actionOpen: anyActionOpen(list.current) });
   const tap = async (e: { clientX: number; clientY: number }) => {
     const p = press.current;
     press.current = null;
     if (p && Math.hypot(e.clientX - p.x, e.clientY - p.y) > TAP_SLOP) return;
-    // While an action is open, a tap only closes it.
+    // While an action is open, a tap only closes it (Ionic's own press on another row may have).
+    if (p?.actionOpen) {
+      closeOpenActions(list.current);
+      return;
+    }
     if (await list.current?.closeSlidingItems()) return;
     void Nav.toNamed(Routes.alarmAddRoute, { item: row });
   };
@@ -101,7 +119,15 @@ const AlarmRow = observer(function AlarmRow({
           />
         </div>
       </IonItem>
-      <IonItemOptions side="end" className="alarm-options">
+      <IonItemOptions
+        side="end"
+        className="alarm-options"
+        // The open row's options lie over the whole row: a tap beside the delete action lands
+        // here, and only closes the row.
+        onClick={(e) => {
+          if (!(e.target as Element).closest('ion-item-option')) void sliding.current?.close();
+        }}
+      >
         <IonItemOption
           className="alarm-delete"
           aria-label="删除"

@@ -29,7 +29,7 @@ export class MessageController {
     fetch: (page, size) => NoticesViewModel.getNoticeList(page, size),
     rows: (reply) => reply.data?.data,
     pageSize: NOTICE_PAGE_SIZE,
-    hasMore: (reply, _rows, size, _loaded, page) => page < totalPages(reply.data?.total ?? 0, size),
+    total: (reply) => reply.data?.total ?? 0,
     what: 'notices',
   });
 

@@ -55,6 +55,7 @@ export default observer(function MessagePage() {
       emptyText="暂无数据"
       noDataText="没有更多了"
       refreshTexts={NOTICE_REFRESH_TEXTS}
+      completedHold={500}
       actions={
         <button
           type="button"

@@ -1,8 +1,10 @@
+import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { alertCircleOutline, chatbubbles } from 'ionicons/icons';
 import { useController, useFind } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
 import { sp } from '@/framework/screen';
+import { watchEndOfScroll } from '@/utils/loading/end_of_scroll';
 import type { PagedList } from '@/utils/paged_list';
 import type { RecentPaintingsList, TodayPaintingsList } from '@/models/drawing_models';
 import { Routes } from '@/routes/route_names';
@@ -98,14 +100,19 @@ function Cell({ src, caption, onTap }: { src: string | null; caption: string; on
 export const PaintingDaySheet = observer(function PaintingDaySheet() {
   const c = useFind(PaintingController);
   const list = c.day;
+  const body = useRef<HTMLDivElement>(null);
+  // Every scroll to the end (wheel, fling, a finger let go at the end) asks for the next page.
+  useEffect(() => {
+    const box = body.current?.closest<HTMLElement>('.record-sheet-scroll');
+    if (!box) return;
+    return watchEndOfScroll(box, {
+      canLoad: () => !c.day.loadingMore && c.day.hasMore && c.day.status === 'ready',
+      load: () => void c.loadDatePaintings(true),
+    });
+  }, [c]);
   return (
-    <GrabSheet
-      height={0.85}
-      title={c.sheetDate}
-      testId="painting-day-sheet"
-      onScroll={(box) => c.onDayScrolled(box.scrollTop, box.scrollHeight - box.clientHeight)}
-    >
-      <div className="painting-sheet-body">
+    <GrabSheet height={0.85} title={c.sheetDate} testId="painting-day-sheet">
+      <div className="painting-sheet-body" ref={body}>
         {list.status === 'error' ? (
           <ErrorView text={list.error} retry={() => void c.loadDatePaintings()} />
         ) : null}
@@ -227,6 +234,7 @@ export default observer(function PaintingPage() {
       }
       onRefresh={() => c.onRefresh()}
       refreshTexts={REFRESH_TEXTS}
+      completedHold={500}
       testId="painting-page"
     >
       <div className="painting-body">

@@ -187,6 +187,7 @@ export default observer(function ReadPage() {
           list={c.books}
           onListRefresh={() => c.onRefresh()}
           texts={READ_REFRESH_TEXTS}
+          completedHold={500}
           noDataText={c.books.page <= 1 ? '' : '没有更多了'}
         >
           <div className={`cr-grid${c.isPlay && c.playingBook.lastPlayed ? ' cr-grid-under-bar' : ''}`}>

@@ -27,12 +27,8 @@ export class RecordListController {
         this.total = reply.data?.total ?? 0;
         return reply.data?.data;
       },
-      hasMore: (reply, rows, size, loaded) => {
-        const total = reply.data?.total;
-        return total === null || total === undefined
-          ? rows.length >= size
-          : rows.length > 0 && loaded < total;
-      },
+      // Pages on until the loaded rows reach the count, however many rows each reply brings.
+      total: (reply) => reply.data?.total,
     });
     makeObservable(this, { total: observable });
   }

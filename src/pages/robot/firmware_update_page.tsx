@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { IonContent } from '@/widgets/ionic/content';
 import { IonRefresher } from '@/widgets/ionic/refresher';
+import { PULL_MAX_NEVER } from '@/utils/loading/refresh_controller';
 import { IonRefresherContent } from '@/widgets/ionic/refresher_content';
 import { useController, useFind } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
@@ -70,6 +71,7 @@ export default observer(function FirmwareUpdatePage() {
       <IonContent className="firmware-content">
         <IonRefresher
           slot="fixed"
+          pullMax={PULL_MAX_NEVER}
           onIonRefresh={(e) => {
             void c.getDeviceStatus().finally(() => e.detail.complete());
           }}

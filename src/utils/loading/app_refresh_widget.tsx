@@ -1,15 +1,19 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonContent } from '@/widgets/ionic/content';
-import { IonInfiniteScroll } from '@/widgets/ionic/infinite_scroll';
 import { IonRefresher } from '@/widgets/ionic/refresher';
 import { IonRefresherContent } from '@/widgets/ionic/refresher_content';
+import { IonSpinner } from '@/widgets/ionic/spinner';
 import type { RefresherEventDetail } from '@ionic/core/components';
 import { arrowDown } from 'ionicons/icons';
 import '@/widgets/widgets.css';
+import './app_refresh.css';
 import { delay } from '@/framework/scheduling';
 import type { PagedList } from '@/utils/paged_list';
+import { errorText } from '@/utils/request';
+import { watchEndOfScroll } from './end_of_scroll';
 import {
+  PULL_MAX_NEVER,
   RefreshController,
   RefreshTexts,
   type FooterState,
@@ -44,6 +48,8 @@ export interface AppRefreshWidgetProps {
 }
 
 const HEADER_HEIGHT = 60;
+/** How long a failed refresh's text stays before the header closes, so it can be read. */
+export const FAILURE_HOLD = 1000;
 
 function listFooter(list: AnyPagedList): FooterState {
   if (list.loadingMore) return 'loading';
@@ -51,6 +57,9 @@ function listFooter(list: AnyPagedList): FooterState {
   if (!list.hasMore) return 'noMore';
   return 'idle';
 }
+
+/** A further load may start from this footer state (a failed page is asked for again). */
+const mayLoad = (state: FooterState) => state === 'idle' || state === 'failed';
 
 type Texts = Record<keyof typeof RefreshTexts, string>;
 
@@ -62,6 +71,8 @@ function footerText(state: FooterState, noDataText: string, idleText: string, t:
       return noDataText;
     case 'failed':
       return t.loadFailed;
+    case 'armed':
+      return t.canLoading;
     default:
       return idleText;
   }
@@ -86,10 +97,45 @@ export const AppRefreshWidget = observer(function AppRefreshWidget({
   const idle = idleText ?? t.idleLoading;
   const [rc] = useState(() => new RefreshController());
   const refresher = useRef<HTMLIonRefresherElement>(null);
+  const content = useRef<HTMLIonContentElement>(null);
   const [ready, setReady] = useState(false);
   const [headerText, setHeaderText] = useState<string>(t.refreshing);
   const [holding, setHolding] = useState(false);
+  const [armed, setArmed] = useState(false);
   useEffect(() => () => rc.dispose(), [rc]);
+
+  const baseFooter = list ? listFooter(list) : rc.footer;
+  // A list shows its footer only under rows (the empty and error views stand alone); content
+  // without pull-up has none.
+  const showFooter = list ? list.status === 'ready' : enablePullUp;
+  const footer: FooterState = armed && mayLoad(baseFooter) ? 'armed' : baseFooter;
+
+  // The watcher reads the latest props through this ref, so it is attached once per scroll box.
+  const live = useRef({ list, onLoading, enablePullUp, baseFooter, showFooter });
+  live.current = { list, onLoading, enablePullUp, baseFooter, showFooter };
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let gone = false;
+    void content.current?.getScrollElement?.().then((el) => {
+      if (gone || !el) return;
+      stop = watchEndOfScroll(el, {
+        canLoad: () => {
+          const l = live.current;
+          return l.enablePullUp && l.showFooter && mayLoad(l.list ? listFooter(l.list) : rc.footer);
+        },
+        load: () => {
+          const l = live.current;
+          if (l.list) void l.list.loadMore();
+          else void rc.runLoading(l.onLoading);
+        },
+        onPhase: (phase) => setArmed(phase === 'armed'),
+      });
+    });
+    return () => {
+      gone = true;
+      stop?.();
+    };
+  }, [rc]);
 
   const pulled = async () => {
     const progress = (await refresher.current?.getProgress?.()) ?? 0;
@@ -98,43 +144,34 @@ export const AppRefreshWidget = observer(function AppRefreshWidget({
 
   const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
     setHeaderText(t.refreshing);
+    let failure: string | null = null;
     if (list) {
       const ok = await (onListRefresh ? onListRefresh() : list.refresh());
-      setHeaderText(ok ? t.refreshCompleted : t.refreshFailed);
+      if (!ok) failure = errorText(list.error);
     } else {
-      let failed = false;
       await rc.runRefresh(async () => {
         try {
           return await (onRefresh ?? (async () => false))();
         } catch (err) {
-          failed = true;
+          failure = errorText(err);
           throw err;
         }
       });
-      // The refresher shows this while it closes.
-      setHeaderText(failed ? t.refreshFailed : t.refreshCompleted);
     }
-    if (completedHold > 0) {
+    // The refresher shows this while it closes: a failure never reads as success.
+    setHeaderText(failure === null ? t.refreshCompleted : `${t.refreshFailed}：${failure}`);
+    const hold = failure === null ? completedHold : Math.max(completedHold, FAILURE_HOLD);
+    if (hold > 0) {
       setHolding(true);
-      await delay(completedHold);
+      await delay(hold);
       setHolding(false);
     }
     e.detail.complete();
   };
 
-  const loadMore = async (e: CustomEvent<void>) => {
-    if (list) await list.loadMore();
-    else await rc.runLoading(onLoading);
-    await (e.target as HTMLIonInfiniteScrollElement).complete();
-  };
-
-  const footer = list ? listFooter(list) : rc.footer;
-  // A list shows its footer only under rows (the empty and error views stand alone); content
-  // without pull-up has none.
-  const showFooter = list ? list.status === 'ready' : enablePullUp;
-
   return (
     <IonContent
+      ref={content}
       className="app-refresh"
       data-testid="app-refresh"
       scrollEvents={onScrollStart !== undefined}
@@ -145,6 +182,7 @@ export const AppRefreshWidget = observer(function AppRefreshWidget({
         slot="fixed"
         disabled={!enablePullDown}
         pullMin={HEADER_HEIGHT}
+        pullMax={PULL_MAX_NEVER}
         onIonPull={() => void pulled()}
         onIonRefresh={(e) => void refresh(e)}
       >
@@ -157,11 +195,6 @@ export const AppRefreshWidget = observer(function AppRefreshWidget({
         />
       </IonRefresher>
       {children}
-      <IonInfiniteScroll
-        threshold="60px"
-        disabled={!enablePullUp || footer !== 'idle'}
-        onIonInfinite={(e) => void loadMore(e)}
-      />
       {showFooter && (
         <div className="app-refresh-footer" data-testid="refresh-footer" data-state={footer}>
           {footer === 'failed' && list ? (
@@ -169,7 +202,12 @@ export const AppRefreshWidget = observer(function AppRefreshWidget({
               {footerText(footer, noDataText, idle, t)}
             </button>
           ) : (
-            footerText(footer, noDataText, idle, t)
+            <>
+              {footer === 'loading' ? (
+                <IonSpinner name="lines-small" className="app-refresh-spinner" />
+              ) : null}
+              <span>{footerText(footer, noDataText, idle, t)}</span>
+            </>
           )}
         </div>
       )}

@@ -8,7 +8,7 @@ import {
   type RecorderState,
 } from '@/platform/audio_player';
 import { Kit } from '@/utils/kit';
-import { describe } from '@/utils/request';
+import { errorText } from '@/utils/request';
 import { callBase, ControllerBase, type AbstractCtor } from './mixin_base';
 
 /**
@@ -72,7 +72,7 @@ export function AppSoundMixin<TBase extends AbstractCtor>(Base: TBase = Controll
           this.playerState = this.player.state;
         });
       } catch (e) {
-        Kit.showToast(describe(e));
+        Kit.showToast(errorText(e));
         throw e;
       }
     }

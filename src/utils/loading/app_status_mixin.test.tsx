@@ -198,9 +198,54 @@ describe('AppRefreshWidget', () => {
     expect(complete).toHaveBeenCalledTimes(1);
     const footer = screen.getByTestId('refresh-footer');
     expect([footer.dataset.state, footer.textContent]).toEqual(['noMore', '']);
-    expect((document.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled).toBe(
-      true,
-    );
+    // A wheel turn at the end (the content is shorter than the box) loads nothing more.
+    let box: HTMLElement | null = null;
+    void (document.querySelector('ion-content') as HTMLIonContentElement)
+      .getScrollElement()
+      .then((el) => (box = el));
+    for (let i = 0; i < 50 && !box; i++) await act(() => vi.advanceTimersByTimeAsync(16));
+    await act(async () => {
+      box!.dispatchEvent(Object.assign(new Event('wheel'), { deltaY: 100 }));
+      await vi.advanceTimersByTimeAsync(1);
+    });
     expect(onLoading).not.toHaveBeenCalled();
+  });
+});
+
+describe('a pull-down over a status page', () => {
+  it.each([
+    ['succeeds', null, '刷新成功', '第一章'],
+    [
+      'fails unreadably',
+      new TypeError('Rsp: expected an object body, got string'),
+      '刷新失败：未知错误',
+      null,
+    ],
+    ['fails with its own text', new Error('连接超时'), '刷新失败：连接超时', null],
+  ])('that %s says so in the header', async (_n, failure, header, content) => {
+    const c = new ListController();
+    c.onInit();
+    render(
+      <AppRefreshWidget onRefresh={() => c.statusPullRefresh()} enablePullUp noDataText="">
+        <Page c={c} />
+      </AppRefreshWidget>,
+    );
+    c.loads[0].resolve();
+    await settle();
+    const complete = vi.fn();
+    await act(async () => {
+      document
+        .querySelector('ion-refresher')!
+        .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    if (failure) c.loads[1].reject(failure);
+    else c.loads[1].resolve();
+    await settle();
+    expect(document.querySelector('ion-refresher-content')!.getAttribute('refreshing-text')).toBe(header);
+    expect(screen.queryByText('第一章')?.textContent ?? null).toBe(content);
+    expect(c.statusErrorText).toBe(failure ? header.replace('刷新失败：', '') : null);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(complete).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,7 @@ import { IonIcon } from '@/widgets/ionic/icon';
 import { alertCircle } from 'ionicons/icons';
 import { AppUi } from '@/widgets/app_ui';
 import '@/widgets/widgets.css';
+import { errorText } from '@/utils/request';
 import { callBase, ControllerBase, type AbstractCtor } from './mixin_base';
 
 export const ERROR_RED = '#FF5252';
@@ -21,6 +22,8 @@ export function AppStatusMixin<TBase extends AbstractCtor>(Base: TBase = Control
     isError = false;
     /** A load has succeeded once. */
     statusLoaded = false;
+    /** Why the last load failed, in the parent's words; null after a success. */
+    statusErrorText: string | null = null;
     /** Bumped by `update()`, for views that draw fields the host keeps unobserved. */
     statusVersion = 0;
 
@@ -30,6 +33,7 @@ export function AppStatusMixin<TBase extends AbstractCtor>(Base: TBase = Control
         isLoading: observable,
         isError: observable,
         statusLoaded: observable,
+        statusErrorText: observable,
         statusVersion: observable,
         update: action,
         statusOnError: action,
@@ -59,13 +63,26 @@ export function AppStatusMixin<TBase extends AbstractCtor>(Base: TBase = Control
         runInAction(() => {
           this.isLoading = false;
           this.statusLoaded = true;
+          this.statusErrorText = null;
         });
         this.update();
       } catch (e) {
-        runInAction(() => (this.isLoading = false));
+        runInAction(() => {
+          this.isLoading = false;
+          this.statusErrorText = errorText(e);
+        });
         console.log(`❌ page load failed: ${e instanceof Error ? e.message : String(e)}`);
         this.statusOnError();
       }
+    }
+
+    /**
+     * The pull-down's action: `statusRefresh`, then a throw of the failure's text when it failed,
+     * so the refresh header tells the outcome instead of reading "刷新成功" over the error view.
+     */
+    async statusPullRefresh(): Promise<void> {
+      await this.statusRefresh();
+      if (this.isError) throw new Error(this.statusErrorText ?? errorText(null));
     }
 
     statusOnError(): void {

@@ -2,10 +2,17 @@ import { action, makeObservable, observable } from 'mobx';
 import { afterFirstFrame, type Cancel } from '@/framework/scheduling';
 
 export type HeaderState = 'idle' | 'refreshing' | 'completed' | 'failed';
-export type FooterState = 'idle' | 'loading' | 'noMore' | 'failed';
+/** `armed`: pulled past the end, a release loads. */
+export type FooterState = 'idle' | 'loading' | 'noMore' | 'failed' | 'armed';
 
 /** An operation of the list; `true` or nothing means there is no more data to load. */
 export type RefreshCallback = () => Promise<boolean | null | void | undefined>;
+
+/**
+ * Ionic starts a refresh while the finger is still down once a pull passes `pullMax`; with this
+ * as `pullMax` a pull of any length waits for the release instead.
+ */
+export const PULL_MAX_NEVER = 100_000;
 
 /** The pull-to-refresh component's own Chinese texts. */
 export const RefreshTexts = {
@@ -15,6 +22,7 @@ export const RefreshTexts = {
   refreshCompleted: '刷新成功',
   refreshFailed: '刷新失败',
   idleLoading: '上拉加载',
+  canLoading: '松开加载更多',
   loading: '加载中…',
   loadFailed: '加载失败',
 } as const;

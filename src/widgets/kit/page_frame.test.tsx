@@ -40,33 +40,53 @@ describe('AppPage head', () => {
 });
 
 describe('AppPage pull-to-refresh', () => {
-  async function pull(container: HTMLElement): Promise<string | null> {
-    const complete = vi.fn();
+  /** The header's text once the refresh has ended, and when the header was told to close. */
+  async function pull(container: HTMLElement): Promise<[string | null, number]> {
+    let closedAt = -1;
+    const started = Date.now();
+    const complete = vi.fn(() => (closedAt = Date.now() - started));
     await act(async () => {
       container
         .querySelector('ion-refresher')!
         .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
       await vi.advanceTimersByTimeAsync(1);
     });
-    expect(complete).toHaveBeenCalled();
-    return container.querySelector('ion-refresher-content')!.getAttribute('refreshing-text');
+    const text = container.querySelector('ion-refresher-content')!.getAttribute('refreshing-text');
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(complete).toHaveBeenCalledTimes(1);
+    return [text, closedAt];
   }
 
   it.each([
-    ['works', async () => undefined, '刷新成功'],
+    ['works', async () => undefined, '刷新成功', 0],
     [
-      'fails',
+      'fails with a reason of its own',
       async () => {
-        throw new Error('offline');
+        throw new Error('设备离线');
       },
-      '刷新失败',
+      '刷新失败：设备离线',
+      1000,
     ],
-  ])('names the outcome when the refresh %s', async (_n, onRefresh, text) => {
-    const { container } = render(<AppPage onRefresh={onRefresh} />);
-    expect(await pull(container)).toBe(text);
-    // No pull-up, so no footer hint under the content.
-    expect(screen.queryByTestId('refresh-footer')).toBeNull();
-  });
+    [
+      'fails unreadably',
+      async () => {
+        throw new TypeError('Rsp: expected an object body, got string');
+      },
+      '刷新失败：未知错误',
+      1000,
+    ],
+  ])(
+    'names the outcome when the refresh %s, and holds a failure long enough to read',
+    async (_n, onRefresh, text, hold) => {
+      const { container } = render(<AppPage onRefresh={onRefresh} />);
+      const [shown, closedAt] = await pull(container);
+      expect(shown).toBe(text);
+      expect(closedAt).toBeGreaterThanOrEqual(hold);
+      expect(closedAt).toBeLessThan(hold + 10);
+      // No pull-up, so no footer hint under the content.
+      expect(screen.queryByTestId('refresh-footer')).toBeNull();
+    },
+  );
 
   it('can be switched off', () => {
     const { container } = render(<AppPage onRefresh={async () => undefined} pullToRefresh={false} />);

@@ -107,6 +107,7 @@ export const AppPage = observer(function AppPage(p: AppPageProps) {
         enablePullUp={list.status === 'ready'}
         enablePullDown={pullDown}
         texts={p.refreshTexts}
+        completedHold={p.completedHold}
         onScrollStart={p.onScrollStart}
       >
         {body}

@@ -11,7 +11,7 @@ import {
 import { Routes } from '@/routes/route_names';
 import { Kit, loadingTask } from '@/utils/kit';
 import { AppStatusMixin } from '@/utils/loading/app_status_mixin';
-import { describe, errorText } from '@/utils/request';
+import { errorText } from '@/utils/request';
 import { Utils } from '@/utils/utils';
 import { TabController } from '@/widgets/kit/tab_pager';
 
@@ -168,7 +168,7 @@ export class AiCastWidgetController2 extends AppStatusMixin() {
     await loadingTask(
       () => BooksModel.castChapters(chapter.id, (envelope) => this.onCastReply(envelope, chapter)),
       {
-        error: (e) => Kit.showToast(describe(e)),
+        error: (e) => Kit.showToast(errorText(e)),
       },
     );
   }

@@ -38,7 +38,7 @@ export default observer(function MainReadPage() {
 
 const ReadingAlong = observer(function ReadingAlong({ c }: { c: MainReadPageController }) {
   return (
-    <AppRefreshWidget onRefresh={() => c.statusRefresh()} enablePullUp noDataText="">
+    <AppRefreshWidget onRefresh={() => c.statusPullRefresh()} enablePullUp noDataText="">
       {c.isNormal ? (
         <div className="read-sections" data-testid="read-sections">
           {[...(c.booksByCategory?.values() ?? [])].map((s, i) => (

@@ -24,7 +24,7 @@ export default observer(function ReadDetailsPage() {
     <div className="read-details" data-testid="read-details-page">
       <MyAppBar backgroundColor="transparent" iconColor="#000000" height={45} />
       <div className="read-fill">
-        <AppRefreshWidget onRefresh={() => c.statusRefresh()} enablePullUp noDataText="">
+        <AppRefreshWidget onRefresh={() => c.statusPullRefresh()} enablePullUp noDataText="">
           {c.isNormal ? <Content c={c} /> : statusView(c)}
         </AppRefreshWidget>
       </div>

@@ -14,12 +14,12 @@ import { Routes } from '@/routes/route_names';
 import { Kit, loadingTask } from '@/utils/kit';
 import { AppSoundMixin } from '@/utils/loading/app_sound_mixin';
 import { AppStatusMixin } from '@/utils/loading/app_status_mixin';
-import { describe, errorText } from '@/utils/request';
+import { errorText } from '@/utils/request';
 
 /** The robot's agent type that "停止" switches back to (the API has no other stop). */
 export const STOP_AGENT_TYPE = 1;
 
-const showError = (e: unknown) => Kit.showToast(describe(e));
+const showError = (e: unknown) => Kit.showToast(errorText(e));
 
 /** One reading-along book: its description and chapters, started and stopped on the robot. */
 export class ReadDetailsPageController extends AppSoundMixin(AppStatusMixin()) {

@@ -199,6 +199,29 @@ it('the listening pages and the book tab show their demonstrations', async () =>
   await timer.waitFor({ state: 'detached' });
   expect((await liveRoutes(page)).slice(-2)).toEqual(['/mrdDetailRoute', '/mrdPlayRoute']);
 
+  // Back on the sheet at full height: dragged down from its handle it rests at half, then a drag
+  // below a quarter closes it. Each step waits for a drawn frame, so the release is no fling.
+  await navBack(page);
+  // Raw mouse input: wait until the player has slid away and the stack takes touches again.
+  await page.locator('.fw-stack:not([data-busy])').waitFor();
+  const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  const top = (await grab.boundingBox())!;
+  await page.mouse.move(top.x + top.width / 2, top.y + 2);
+  await page.mouse.down();
+  for (let y = top.y + 2; y <= 420; y += 4) {
+    await page.mouse.move(top.x + top.width / 2, y);
+    await frame();
+  }
+  await page.mouse.up();
+  await expect.poll(async () => Math.round((await sheet.boundingBox())!.height)).toBe(406);
+  const half = (await grab.boundingBox())!;
+  await page.mouse.move(half.x + half.width / 2, half.y + 2);
+  await page.mouse.down();
+  await page.mouse.move(half.x + half.width / 2, 760, { steps: 8 });
+  await page.mouse.up();
+  await sheet.waitFor({ state: 'detached' });
+  expect((await liveRoutes(page)).at(-1)).toBe('/mrdDetailRoute');
+
   // The book tab: the shelf, the store behind a chevron, a book's detail and its start.
   const shelf = await open(page, '/bookRoute');
   expect(await shelf.getByTestId('book-item').count()).toBe(6);

@@ -1,7 +1,7 @@
 import { expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage, shot } from './browser';
-import { fileBrowser, navBack, pushRoute, showSharedViews } from './support';
+import { fileBrowser, liveRoutes, navBack, pushRoute, routes, showSharedViews, steady } from './support';
 
 let page: Page;
 
@@ -120,4 +120,34 @@ it('the built app is served with its Content-Security-Policy, which refuses inli
     .poll(() => fresh.evaluate(() => (window as unknown as { __csp: string[] }).__csp))
     .toEqual(['script-src-elem']);
   await fresh.context().close();
+});
+
+it('a double click pops one page, closes only its sheet, and leaves a sheet it opened open', async () => {
+  await page.goto(inject('appUrl'));
+  await page.locator('[data-route="/tabNavigator"]').waitFor();
+  await pushRoute(page, '/musicPlayerRoute');
+  const player = page.locator('[data-route="/musicPlayerRoute"]');
+  await steady(player);
+  await pushRoute(page, '/newsDetailRoute');
+  const article = page.locator('[data-route="/newsDetailRoute"]');
+  await steady(article);
+
+  // The second click lands while the article slides out, over the player's own back arrow.
+  await article.getByRole('button', { name: '返回' }).dblclick();
+  await article.waitFor({ state: 'detached' });
+  expect(await routes(page)).toEqual(['/tabNavigator', '/musicPlayerRoute']);
+
+  // A double click on the opener: the second lands on the rising sheet's barrier, which keeps it.
+  await player.getByRole('button', { name: '定时关闭' }).dblclick();
+  const sheet = page.getByTestId('action-sheet');
+  await sheet.waitFor();
+  await page.locator('.fw-stack:not([data-busy])').waitFor();
+  expect(await sheet.count()).toBe(1);
+
+  // A double click on a row closes the sheet and nothing under it.
+  await sheet.getByRole('button', { name: '20分钟' }).dblclick();
+  await sheet.waitFor({ state: 'detached' });
+  await page.locator('.fw-stack:not([data-busy])').waitFor();
+  expect(await liveRoutes(page)).toEqual(['/tabNavigator', '/musicPlayerRoute']);
+  expect(await routes(page)).toEqual(['/tabNavigator', '/musicPlayerRoute']);
 });

@@ -92,6 +92,7 @@ export class Navigator {
   private nextKey = 1;
   private building: StackEntry | null = null;
   private snackbarTimer: Cancel | null = null;
+  private readonly removedListeners = new Set<(entries: readonly StackEntry[]) => void>();
 
   constructor() {
     makeObservable<Navigator, 'push' | 'remove' | 'dispose'>(this, {
@@ -208,6 +209,7 @@ export class Navigator {
     const gone = new Set(entries);
     this.stack = this.stack.filter((e) => !gone.has(e));
     this.exiting = [...this.exiting, ...entries];
+    for (const listener of this.removedListeners) listener(entries);
     for (const e of entries) {
       e.settle(e === target ? result : undefined);
       after(e.duration, () => this.dispose(e));
@@ -318,6 +320,12 @@ export class Navigator {
     if (at < 1 || entry.removing) return;
     if (this.snackbar) this.closeSnackbar();
     this.remove(this.stack.slice(at), result, entry);
+  }
+
+  /** Called with the entries of each removal, as they start to leave. */
+  onRemoved(listener: (entries: readonly StackEntry[]) => void): () => void {
+    this.removedListeners.add(listener);
+    return () => this.removedListeners.delete(listener);
   }
 
   /** The entry whose controller is being built right now, if any. */

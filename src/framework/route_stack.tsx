@@ -1,12 +1,18 @@
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { createAnimation, createGesture } from '@ionic/core/components';
 import { Nav, type StackEntry, type Transition } from './navigator';
 import { RouteContext } from './controller';
 import { PageErrorBoundary } from './page_error_boundary';
 import { isPageLoaded, preloadPage } from '@/framework/lazy_page';
+import { after } from './scheduling';
 
 const animationsOn = !import.meta.env.VITEST;
+
+// Dialogs and sheets still rising: until they are fully open the stack's blocker covers their
+// barrier, so the second tap of a double tap on an opener does not close what the first opened.
+const opening = observable.set<number>();
 
 function enterAnimation(el: HTMLElement, t: Transition, ms: number, leaving: boolean) {
   const a = createAnimation()
@@ -62,6 +68,18 @@ const EntryView = observer(function EntryView({
     void a.play();
   }, [entry, leaving]);
 
+  useLayoutEffect(() => {
+    if (entry.kind === 'page' || !animateIn) return;
+    const key = entry.key;
+    runInAction(() => opening.add(key));
+    const done = () => runInAction(() => opening.delete(key));
+    const cancel = after(entry.duration, done);
+    return () => {
+      cancel();
+      done();
+    };
+  }, [entry, animateIn]);
+
   // iOS-style pages close with a swipe from the left edge.
   useLayoutEffect(() => {
     const el = ref.current;
@@ -84,10 +102,8 @@ const EntryView = observer(function EntryView({
           el.style.transition = '';
           // The page is already off screen: a showing snackbar goes with it, or back() would
           // close only the snackbar and leave an invisible page on top.
-          if (close && Nav.top === entry && Nav.stack.length > 1) {
-            Nav.closeSnackbar();
-            Nav.back();
-          } else el.style.transform = '';
+          if (close && Nav.top === entry && Nav.stack.length > 1) Nav.closeEntry(entry);
+          else el.style.transform = '';
         }, 200);
       },
     });
@@ -95,7 +111,8 @@ const EntryView = observer(function EntryView({
     return () => g.destroy();
   }, [entry, index, leaving]);
 
-  const style = { zIndex: 10 + index * 2 };
+  // A leaving entry takes no taps: they fall on the stack's blocker, never on its own controls.
+  const style = { zIndex: 10 + index * 2, pointerEvents: leaving ? ('none' as const) : undefined };
   if (entry.kind === 'page') {
     // Drawn but not shown while its code loads: the page below stays in view until the slide.
     const shown = codeReady ? style : { ...style, visibility: 'hidden' as const };
@@ -110,7 +127,7 @@ const EntryView = observer(function EntryView({
         aria-hidden={leaving || Nav.top !== entry ? true : undefined}
       >
         <RouteContext.Provider value={entry}>
-          <PageErrorBoundary onBack={index > 0 ? () => Nav.back() : null}>
+          <PageErrorBoundary onBack={index > 0 ? () => Nav.closeEntry(entry) : null}>
             <Suspense fallback={<div className="fw-route-fallback" />}>
               <Page />
             </Suspense>
@@ -146,11 +163,21 @@ export const RouteStack = observer(function RouteStack() {
   ];
   all.sort((a, b) => a.e.key - b.e.key);
   if (first.current === null && all.length) first.current = all[0].e.key;
+  // While an entry slides out or an overlay rises, taps land on this blocker: the page uncovered
+  // under a leaving one (its own back arrow under the finger) and a half-open barrier take none.
+  const busy = Nav.exiting.length > 0 || opening.size > 0;
   return (
-    <div className="fw-stack">
+    <div className="fw-stack" data-busy={busy || undefined}>
       {all.map(({ e, leaving }, i) => (
         <EntryView key={e.key} entry={e} leaving={leaving} index={i} animateIn={e.key !== first.current} />
       ))}
+      {busy && (
+        <div
+          className="fw-stack-blocker"
+          data-testid="stack-blocker"
+          style={{ zIndex: 11 + all.length * 2 }}
+        />
+      )}
     </div>
   );
 });

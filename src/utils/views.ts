@@ -9,7 +9,8 @@ export class BottomSheetItem {
   constructor(
     readonly text: string,
     readonly color: string,
-    readonly onTap: (() => void) | null,
+    /** Gets what closes this row's own sheet (nothing once it is closed). */
+    readonly onTap: ((close: () => void) => void) | null,
   ) {}
 }
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Nav } from '@/framework/navigator';
+import { useOwnEntry } from '@/framework/own_entry';
 import { sp, w } from '@/framework/screen';
 import { AppTheme } from '@/theme/app_theme';
 import { safeArea } from './safe_area';
@@ -20,6 +20,7 @@ export const BottomDialog = observer(function BottomDialog({
   children?: ReactNode;
 }) {
   const ref = useDragToClose<HTMLDivElement>(fromHeader);
+  const own = useOwnEntry();
   return (
     <div
       ref={ref}
@@ -39,7 +40,7 @@ export const BottomDialog = observer(function BottomDialog({
           type="button"
           className="bottom-dialog-close"
           style={{ color: AppTheme.mainColor, fontSize: sp(15) }}
-          onClick={() => Nav.back()}
+          onClick={() => own.close()}
         >
           关闭
         </button>

@@ -1,6 +1,8 @@
+import { useOwnEntry } from '@/framework/own_entry';
 import type { BottomSheetItem } from '@/utils/kit';
 
 export function BottomSheetItemView({ item }: { item: BottomSheetItem }) {
+  const own = useOwnEntry();
   const tap = item.onTap;
   if (!tap) {
     return (
@@ -14,7 +16,10 @@ export function BottomSheetItemView({ item }: { item: BottomSheetItem }) {
       type="button"
       className="kit-sheet-row tappable"
       style={{ color: item.color }}
-      onClick={() => tap()}
+      onClick={() => {
+        // A second tap on a sheet that is already closing does nothing.
+        if (own.isOpen) tap((result?: unknown) => own.close(result));
+      }}
     >
       {item.text}
     </button>

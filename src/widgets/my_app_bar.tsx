@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { IonIcon } from '@/widgets/ionic/icon';
 import { chevronBack } from 'ionicons/icons';
 import { Nav } from '@/framework/navigator';
+import { useOwnEntry } from '@/framework/own_entry';
 import { h, sp } from '@/framework/screen';
 import './widgets.css';
 
@@ -43,11 +44,14 @@ export const MyAppBar = observer(function MyAppBar({
   iconColor = '#000000',
   bottom,
 }: MyAppBarProps) {
+  const own = useOwnEntry();
+  // The arrow closes its own page (a showing notice first), so a second tap never pops the page below.
+  const back = () => (Nav.snackbar ? Nav.closeSnackbar() : own.close());
   return (
     <header className="my-app-bar" style={{ background: backgroundColor ?? APP_BAR_BACKGROUND }}>
       <div className="my-app-bar-row" style={{ height: h(height) }} data-testid="app-bar-row">
         {showBack && (
-          <button type="button" className="my-app-bar-back" aria-label="返回" onClick={() => Nav.back()}>
+          <button type="button" className="my-app-bar-back" aria-label="返回" onClick={back}>
             <IonIcon icon={chevronBack} aria-hidden style={{ fontSize: sp(20), color: iconColor }} />
           </button>
         )}

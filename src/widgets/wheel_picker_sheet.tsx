@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Nav } from '@/framework/navigator';
+import { useOwnEntry } from '@/framework/own_entry';
 import { sp, w } from '@/framework/screen';
 import { AppTheme } from '@/theme/app_theme';
 import type { PickerItem, WheelPicker, WheelPickerSheetProps } from '@/utils/views';
@@ -23,6 +23,7 @@ export const WheelPickerSheet = observer(function WheelPickerSheet<T>({
   const areaHeight = w(300);
   const pad = (areaHeight - rowHeight) / 2;
   const wheel = useRef<HTMLDivElement>(null);
+  const own = useOwnEntry();
   const [index, setIndex] = useState(() => clampIndex(initIndex, items.length));
 
   useLayoutEffect(() => {
@@ -41,7 +42,8 @@ export const WheelPickerSheet = observer(function WheelPickerSheet<T>({
   };
 
   const confirm = () => {
-    Nav.back();
+    if (!own.isOpen) return;
+    own.close();
     if (!items.length) return;
     onConfirm({ items, selectedValues: [items[index].value] }, [index]);
   };
@@ -52,7 +54,7 @@ export const WheelPickerSheet = observer(function WheelPickerSheet<T>({
         <button
           type="button"
           style={{ color: AppTheme.mainColor, fontSize: sp(16) }}
-          onClick={() => Nav.back()}
+          onClick={() => own.close()}
         >
           取消
         </button>

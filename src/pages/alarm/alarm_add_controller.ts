@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { AlarmModel } from '@/api/alarm_model';
 import { Nav } from '@/framework/navigator';
+import { ownEntry } from '@/framework/own_entry';
 import { registry } from '@/framework/registry';
 import { Scope } from '@/framework/scope';
 import {
@@ -33,6 +34,7 @@ const SAVE_KEY = 'alarm-save';
 /** A new alarm or an edit of one: its time, repeat rule, ringtone and remark, saved in one go. */
 export class AlarmAddController {
   readonly scope = new Scope();
+  private readonly own = ownEntry();
   isEdit = false;
   alarmId = 0;
   readonly weekLabels = WEEK_LABELS;
@@ -55,8 +57,9 @@ export class AlarmAddController {
   private saved = false;
 
   constructor() {
-    makeAutoObservable<AlarmAddController, 'ringtonePicked' | 'saved'>(this, {
+    makeAutoObservable<AlarmAddController, 'ringtonePicked' | 'saved' | 'own'>(this, {
       scope: false,
+      own: false,
       weekLabels: false,
       ringtonePicked: false,
       saved: false,
@@ -215,7 +218,8 @@ export class AlarmAddController {
     const reply = await submit(() => call(targetTime), { key: SAVE_KEY });
     if (!reply) return;
     this.saved = true;
-    Nav.back();
+    // The parent may have left the editor while it saved: close it only, never the list under it.
+    this.own.close();
     registry.tryFind(AlarmController)?.getAlarmList();
   }
 }

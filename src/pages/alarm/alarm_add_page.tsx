@@ -30,12 +30,12 @@ function openRemarkDialog(c: AlarmAddController): void {
       />
     ),
     actions: [
-      { label: '取消', onTap: () => Nav.back() },
+      { label: '取消', onTap: (close) => close() },
       {
         label: '确认',
-        onTap: () => {
+        onTap: (close) => {
           if (draft.text.trim() !== '') c.updateRemark(draft.text);
-          Nav.back();
+          close();
         },
       },
     ],

@@ -126,6 +126,25 @@ describe('the editor', () => {
     });
     expect([toastText(), stackNames().at(-1)]).toEqual(['参数错误', Routes.alarmAddRoute]);
   });
+
+  it('a save that answers after the parent went back leaves the list open', async () => {
+    let answer!: (r: ApiResponse) => void;
+    vi.spyOn(AlarmModel, 'setAlarm').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    fetch.mockResolvedValue(page([]));
+    await open(Routes.alarmRoute);
+    act(() => void Nav.toNamed(Routes.alarmAddRoute));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+      fireEvent.click(screen.getByText('保存'));
+      await flush();
+    });
+    act(() => Nav.back());
+    await act(async () => {
+      answer(ApiResponse.fromJson({ code: 200 }));
+      await vi.advanceTimersByTimeAsync(400);
+    });
+    expect(stackNames()).toEqual(['/tabNavigator', Routes.alarmRoute]);
+  });
 });
 
 describe('the repeat page', () => {

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { checkmark, checkmarkCircle, chevronForward, ellipseOutline } from 'ionicons/icons';
 import { useController, useFind } from '@/framework/controller';
-import { Nav } from '@/framework/navigator';
+import { useOwnEntry } from '@/framework/own_entry';
 import { registry } from '@/framework/registry';
 import { useDragToClose } from '@/utils/kit';
 import { IonDatetime } from '@/widgets/ionic/datetime';
@@ -19,16 +19,19 @@ import './alarm.css';
 function DateSheet({ span }: { span: DatePickerSpan }) {
   const c = useFind(AlarmTimeController);
   const [day, setDay] = useState(span.value);
+  const own = useOwnEntry();
   return (
     <div className="alarm-date-sheet" data-testid="alarm-date-sheet">
       <div className="alarm-date-buttons">
-        <button type="button" onClick={() => Nav.back()}>
+        <button type="button" onClick={() => own.close()}>
           取消
         </button>
         <button
           type="button"
           onClick={() => {
-            Nav.back();
+            // A second tap on the closing sheet must not confirm (and close a page) again.
+            if (!own.isOpen) return;
+            own.close();
             c.confirmDate(day);
           }}
         >
@@ -56,6 +59,7 @@ function DateSheet({ span }: { span: DatePickerSpan }) {
 const WeekdaySheet = observer(function WeekdaySheet() {
   const c = useFind(AlarmTimeController);
   const ref = useDragToClose<HTMLDivElement>();
+  const own = useOwnEntry();
   return (
     <div ref={ref} className="alarm-week-sheet" data-testid="alarm-week-sheet">
       <div className="alarm-week-rows">
@@ -81,8 +85,9 @@ const WeekdaySheet = observer(function WeekdaySheet() {
           text="确定"
           textColor="#FFFFFF"
           onTap={() => {
+            if (!own.isOpen) return;
             c.sendSelected(3);
-            Nav.back();
+            own.close();
           }}
         />
       </div>

@@ -374,7 +374,7 @@ export class BluetoothController {
       title: 'APP需要使用蓝牙进行连接',
       message: '你可以在"设置"中允许连接',
       actions: [
-        { label: '关闭', color: '#8E8E93', onTap: () => Nav.back() },
+        { label: '关闭', color: '#8E8E93', onTap: (close) => close() },
         { label: '设置', color: '#007AFF', onTap: () => void getPermissions().openAppSettings() },
       ],
       name: 'bluetoothRefusedAlert',

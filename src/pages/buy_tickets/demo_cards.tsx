@@ -1,5 +1,5 @@
 import { sp } from '@/framework/screen';
-import { Nav } from '@/framework/navigator';
+import { useOwnEntry } from '@/framework/own_entry';
 import { useDragToClose } from '@/utils/kit';
 import { IconFont } from '@/widgets/icon_font';
 import { AppPage } from '@/widgets/kit/page_frame';
@@ -18,6 +18,7 @@ export interface DemoCardsProps {
 }
 
 function ActionsSheet({ actions, height }: { actions: readonly string[]; height: 240 | 300 }) {
+  const own = useOwnEntry();
   const ref = useDragToClose<HTMLDivElement>();
   return (
     <div ref={ref} className={`dc-sheet dc-sheet-${height}`} data-testid="demo-card-sheet">
@@ -28,7 +29,7 @@ function ActionsSheet({ actions, height }: { actions: readonly string[]; height:
         </button>
       ))}
       <div className="dc-strip" />
-      <button type="button" className="dc-sheet-row dc-cancel" onClick={() => Nav.back()}>
+      <button type="button" className="dc-sheet-row dc-cancel" onClick={() => own.close()}>
         取消
       </button>
     </div>

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '@/framework/controller';
-import { Nav } from '@/framework/navigator';
+import { useOwnEntry } from '@/framework/own_entry';
 import { ControlController } from './control_controller';
 
 /** One row per emoji the list held when the sheet opened, and "取消". */
 export const EmojiSheet = observer(function EmojiSheet() {
+  const own = useOwnEntry();
   const c = useFind(ControlController);
   // The rows are those of the moment the sheet is built.
   const [emojis] = useState(() => c.emojiList);
@@ -27,7 +28,7 @@ export const EmojiSheet = observer(function EmojiSheet() {
         ))}
       </div>
       <div className="control-sheet-gap" />
-      <button type="button" className="control-sheet-cancel" onClick={() => Nav.back()}>
+      <button type="button" className="control-sheet-cancel" onClick={() => own.close()}>
         取消
       </button>
       <div className="control-sheet-foot" />

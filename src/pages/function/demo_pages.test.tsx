@@ -344,7 +344,7 @@ describe('music player', () => {
   });
 
   it.each(['10分钟', '20分钟', '30分钟', '45分钟', '60分钟', '取消'])(
-    'the sleep-timer row %s closes the sheet',
+    'the sleep-timer row %s closes the sheet, and a second tap on it nothing more',
     (row) => {
       const p = open('/musicPlayerRoute');
       act(() => void fireEvent.click(p.getByRole('button', { name: '定时关闭' })));
@@ -352,7 +352,9 @@ describe('music player', () => {
       // The title row takes no taps.
       act(() => void fireEvent.click(sheet.getByText('你想多长时间停止播放')));
       expect(screen.queryByTestId('action-sheet')).not.toBeNull();
-      act(() => void fireEvent.click(sheet.getByRole('button', { name: row })));
+      const button = sheet.getByRole('button', { name: row });
+      act(() => void fireEvent.click(button));
+      act(() => void fireEvent.click(button));
       expect(Nav.stack.map((e) => e.name)).toEqual(['/tabNavigator', '/musicPlayerRoute']);
       expect(registry.find(MusicPlayerController).volume).toBe(0.5);
     },
@@ -360,12 +362,14 @@ describe('music player', () => {
 });
 
 describe('copy-writing', () => {
-  it('"生成文案" only closes the prompt sheet', () => {
+  it('"生成文案" only closes the prompt sheet, tapped once or twice', () => {
     const p = open('/wenanRoute');
     act(() => void fireEvent.click(p.getByRole('button', { name: '开始创作' })));
     const sheet = within(screen.getByTestId('wenan-sheet'));
     expect(sheet.getByText(/^请写一篇关于初中篮球比赛的记叙文。.*精神。$/)).toBeTruthy();
-    act(() => void fireEvent.click(sheet.getByRole('button', { name: '生成文案' })));
+    const button = sheet.getByRole('button', { name: '生成文案' });
+    act(() => void fireEvent.click(button));
+    act(() => void fireEvent.click(button));
     expect(Nav.stack.map((e) => e.name)).toEqual(['/tabNavigator', '/wenanRoute']);
     expect(p.getAllByTestId('wenan-item')).toHaveLength(6);
   });

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Nav } from '@/framework/navigator';
 import { BottomSheetItem, Kit } from '@/utils/kit';
 import { SLEEP_CHOICES, SLEEP_TITLE } from './demo_data';
 
@@ -24,7 +23,7 @@ export class MusicPlayerController {
   showBottomSheet(): void {
     Kit.showBottomSheet([
       new BottomSheetItem(SLEEP_TITLE, LABEL, null),
-      ...SLEEP_CHOICES.map((label) => new BottomSheetItem(label, LABEL, () => Nav.back())),
+      ...SLEEP_CHOICES.map((label) => new BottomSheetItem(label, LABEL, (close) => close())),
     ]);
   }
 }

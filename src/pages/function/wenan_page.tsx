@@ -1,4 +1,5 @@
 import { Nav } from '@/framework/navigator';
+import { useOwnEntry } from '@/framework/own_entry';
 import { Routes } from '@/routes/route_names';
 import { useDragToClose } from '@/utils/kit';
 import { AppPage } from '@/widgets/kit/page_frame';
@@ -17,12 +18,13 @@ const outsidePrompt = (target: EventTarget | null) =>
 /** The prompt sheet: its button only closes it. */
 function PromptSheet() {
   const ref = useDragToClose<HTMLDivElement>(outsidePrompt);
+  const own = useOwnEntry();
   return (
     <div ref={ref} className="fn-prompt-sheet" data-testid="wenan-sheet">
       <div className="fn-prompt-handle" />
       <div className="fn-prompt-title">提示词</div>
       <div className="fn-prompt-box">{WENAN_PROMPT}</div>
-      <MyButton text="生成文案" onTap={() => Nav.back()} />
+      <MyButton text="生成文案" onTap={() => own.close()} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 import { CursesModel } from '@/api/curses_model';
 import { Nav } from '@/framework/navigator';
+import { ownEntry } from '@/framework/own_entry';
 import { Scope } from '@/framework/scope';
 import type { Game2Data } from '@/models/course_models';
 import { Routes } from '@/routes/route_names';
@@ -10,7 +11,8 @@ import { RobotStart } from './game2_start';
 /** One brain-teaser course: its questions, and starting it on the robot. */
 export class Game2DetailController {
   readonly scope = new Scope();
-  private readonly start = new RobotStart(this.scope);
+  private readonly own = ownEntry();
+  private readonly start = new RobotStart(this.scope, this.own);
   item: Game2Data | null = null;
 
   constructor() {
@@ -30,7 +32,8 @@ export class Game2DetailController {
 
   /** Nothing is sent: a toast, and the page closes without a result. */
   addToPlan(): void {
+    if (!this.own.isOpen) return;
     Kit.showToast('已加入成长计划');
-    Nav.back();
+    this.own.close();
   }
 }

@@ -201,7 +201,10 @@ describe('the course detail', () => {
 
   it('"加入成长计划" sends nothing and closes without a result', async () => {
     const detail = await openDetail();
-    act(() => void fireEvent.click(page().getByRole('button', { name: '加入成长计划' })));
+    const plan = page().getByRole('button', { name: '加入成长计划' });
+    act(() => void fireEvent.click(plan));
+    // A second tap lands on the page while it slides out: it closes nothing more.
+    act(() => void fireEvent.click(plan));
     expect(toastText()).toBe('已加入成长计划');
     expect(stackNames()).toEqual(['/tabNavigator', '/game2Route']);
     await advance(0);

@@ -1,4 +1,4 @@
-import { Nav } from '@/framework/navigator';
+import { ownEntry, type OwnEntry } from '@/framework/own_entry';
 import type { Scope } from '@/framework/scope';
 import { submit, type Reply } from '@/utils/request';
 
@@ -6,14 +6,18 @@ import { submit, type Reply } from '@/utils/request';
 export const CLOSE_DELAY_MS = 500;
 
 /**
- * Starts something on the robot from a detail page (a brain-teaser course, a book course).
- * One start at a time, counting the wait before the close: taps meanwhile do nothing, so one
- * success closes exactly this page, and only while it is still on top.
+ * Starts something on the robot from a detail page (a brain-teaser course, a book course); built
+ * with its page's controller, whose entry it closes. One start at a time, counting the wait before
+ * the close: taps meanwhile do nothing, so one success closes exactly this page, and nothing once
+ * the page is gone.
  */
 export class RobotStart {
   private busy = false;
 
-  constructor(private readonly scope: Scope) {}
+  constructor(
+    private readonly scope: Scope,
+    private readonly own: OwnEntry = ownEntry(),
+  ) {}
 
   get running(): boolean {
     return this.busy;
@@ -23,14 +27,13 @@ export class RobotStart {
   async run(call: () => Promise<Reply>, success: string): Promise<boolean> {
     if (this.busy) return false;
     this.busy = true;
-    const page = Nav.currentPage;
     const reply = await submit(call, { overlay: false, success });
     if (!reply) {
       this.busy = false;
       return false;
     }
     if (!(await this.scope.delay(CLOSE_DELAY_MS))) return true;
-    if (page && Nav.top === page) Nav.closeEntry(page, true);
+    if (this.own.isOpen) this.own.close(true);
     else this.busy = false;
     return true;
   }

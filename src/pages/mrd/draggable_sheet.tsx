@@ -1,8 +1,7 @@
-import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { createGesture } from '@ionic/core/components';
-import { RouteContext } from '@/framework/controller';
-import { Nav, StackEntry } from '@/framework/navigator';
+import { useOwnEntry } from '@/framework/own_entry';
 import { screen } from '@/framework/screen';
 
 /** Where a released sheet rests: 0.5 or 1.0 of the screen's height, or null to close. */
@@ -38,7 +37,7 @@ export const DraggableSheet = observer(function DraggableSheet({
   className,
   testId,
 }: DraggableSheetProps) {
-  const route = useContext(RouteContext);
+  const own = useOwnEntry();
   const [size, setSize] = useState(0.5);
   const [dragging, setDragging] = useState(false);
   const sheet = useRef<HTMLDivElement>(null);
@@ -51,6 +50,9 @@ export const DraggableSheet = observer(function DraggableSheet({
     if (!el) return;
     let start = 0.5;
     let moved = false;
+    // Of a drag that began in the list at full height: the part of it the list scrolled itself.
+    let fromList = false;
+    let scrolledBy = 0;
     const swallowClick = (e: Event) => {
       if (!moved) return;
       moved = false;
@@ -58,17 +60,22 @@ export const DraggableSheet = observer(function DraggableSheet({
       e.preventDefault();
     };
     el.addEventListener('click', swallowClick, true);
+    const sizeAfter = (deltaY: number) =>
+      Math.min(1, Math.max(0, start - (deltaY - scrolledBy) / screen.height));
     const gesture = createGesture({
       el,
       gestureName: 'mrd-sheet-drag',
       direction: 'y',
       threshold: 6,
+      // Asked on the finger's first touch, before any movement: its direction is not known yet.
       canStart: (d) => {
         const list = scroller.current;
         const inList = list !== null && d.event.target instanceof Node && list.contains(d.event.target);
-        if (!inList || sizeRef.current < 1) return true;
-        // At full height the list scrolls; a pull down at its top moves the sheet.
-        return list.scrollTop <= 0 && d.deltaY > 0;
+        fromList = inList && sizeRef.current >= 1;
+        scrolledBy = 0;
+        // At full height a list scrolled down scrolls back first; at its top a pull down moves the
+        // sheet (and a push up, which cannot grow the sheet, scrolls the list as before).
+        return !fromList || (list?.scrollTop ?? 0) <= 0;
       },
       onStart: () => {
         start = sizeRef.current;
@@ -76,16 +83,21 @@ export const DraggableSheet = observer(function DraggableSheet({
         setDragging(true);
       },
       onMove: (d) => {
-        const next = Math.min(1, Math.max(0, start - d.deltaY / screen.height));
-        setSize(next);
+        // While the list is scrolled off its top, the finger scrolls it, not the sheet.
+        if (fromList && (scroller.current?.scrollTop ?? 0) > 0) scrolledBy = d.deltaY;
+        setSize(sizeAfter(d.deltaY));
       },
       onEnd: (d) => {
         setTimeout(() => (moved = false), 0);
         setDragging(false);
-        const current = Math.min(1, Math.max(0, start - d.deltaY / screen.height));
+        const current = sizeAfter(d.deltaY);
+        if (current >= 1 && fromList) {
+          setSize(1);
+          return;
+        }
         const rest = restingSize(current, d.velocityY);
         if (rest === null) {
-          if (route instanceof StackEntry) Nav.closeEntry(route);
+          own.close();
           return;
         }
         setSize(rest);
@@ -96,7 +108,7 @@ export const DraggableSheet = observer(function DraggableSheet({
       gesture.destroy();
       el.removeEventListener('click', swallowClick, true);
     };
-  }, [route]);
+  }, [own]);
 
   return (
     <div

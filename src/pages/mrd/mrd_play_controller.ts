@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Kit, BottomSheetItem } from '@/utils/kit';
-import { Nav } from '@/framework/navigator';
 import { SLEEP_CHOICES } from './mrd_data';
 
 const LABEL = 'rgba(0, 0, 0, 0.87)';
@@ -33,7 +32,7 @@ export class MrdPlayController {
   showBottomSheet(): void {
     Kit.showBottomSheet([
       new BottomSheetItem('你想多长时间停止播放', LABEL, null),
-      ...SLEEP_CHOICES.map((label) => new BottomSheetItem(label, LABEL, () => Nav.back())),
+      ...SLEEP_CHOICES.map((label) => new BottomSheetItem(label, LABEL, (close) => close())),
     ]);
   }
 }

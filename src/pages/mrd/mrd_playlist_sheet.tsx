@@ -1,6 +1,4 @@
-import { useContext } from 'react';
-import { RouteContext } from '@/framework/controller';
-import { Nav, StackEntry } from '@/framework/navigator';
+import { useOwnEntry } from '@/framework/own_entry';
 import { w } from '@/framework/screen';
 import { IconFont } from '@/widgets/icon_font';
 import { DraggableSheet, sheetBarHeight } from './draggable_sheet';
@@ -42,10 +40,8 @@ const ROWS = Array.from({ length: 20 }, (_, i) => i + 1);
 
 /** The playlist in a sheet dragged between half and full height, with its own play bar. */
 export function PlaylistSheet() {
-  const route = useContext(RouteContext);
-  const close = () => {
-    if (route instanceof StackEntry) Nav.closeEntry(route);
-  };
+  const own = useOwnEntry();
+  const close = () => own.close();
   return (
     <DraggableSheet
       testId="mrd-playlist"

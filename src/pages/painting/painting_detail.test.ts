@@ -105,6 +105,24 @@ describe('PaintingDetailController', () => {
     expect(toasts()).toEqual(['保存失败: 图片地址无效']);
   });
 
+  it("the phone's back during a slow save takes the overlay away with the page", async () => {
+    Nav.reset();
+    Nav.setRoutes([
+      { name: '/paintingRoute', title: '绘画', page: () => null },
+      { name: '/paintingDetailRoute', title: '绘画详情', page: () => null },
+    ]);
+    void Nav.offAllNamed('/paintingRoute');
+    void Nav.toNamed('/paintingDetailRoute', { imgKey: `${base}/slow.png` });
+    const c = new PaintingDetailController(() => new SimulatedGallerySaver(false));
+    c.onInit();
+    const run = c.saveImage();
+    expect(overlays.loadings).toHaveLength(1);
+    Nav.handleBackButton();
+    expect(Nav.currentRoute).toBe('/paintingRoute');
+    expect(overlays.loadings).toHaveLength(0);
+    await run;
+  });
+
   it('takes one save at a time', async () => {
     const { c, gallery } = open({ imgKey: `${base}/a.png` });
     await Promise.all([c.saveImage(), c.saveImage()]);

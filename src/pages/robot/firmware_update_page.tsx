@@ -5,6 +5,7 @@ import { PULL_MAX_NEVER } from '@/utils/loading/refresh_controller';
 import { IonRefresherContent } from '@/widgets/ionic/refresher_content';
 import { useController, useFind } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
+import { useOwnEntry } from '@/framework/own_entry';
 import { r, sp } from '@/framework/screen';
 import { Routes } from '@/routes/route_names';
 import { isSubmitting } from '@/utils/request';
@@ -16,6 +17,7 @@ import { RotatingDot } from './rotating_dot';
 import './firmware.css';
 
 const UpgradeDialog = observer(function UpgradeDialog() {
+  const own = useOwnEntry();
   const c = useFind(FirmwareUpdateController);
   return (
     <div className="firmware-upgrade-dialog" role="dialog" data-testid="upgrade-dialog">
@@ -29,7 +31,7 @@ const UpgradeDialog = observer(function UpgradeDialog() {
       >
         开始升级
       </button>
-      <button type="button" className="firmware-upgrade-cancel" onClick={() => Nav.back()}>
+      <button type="button" className="firmware-upgrade-cancel" onClick={() => own.close()}>
         取消
       </button>
     </div>

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '@/framework/controller';
-import { Nav } from '@/framework/navigator';
+import { useOwnEntry } from '@/framework/own_entry';
 import { isSubmitting } from '@/utils/request';
 import { useDragToClose } from '@/utils/kit';
 import { NAME_MAX_LENGTH } from './name_field';
@@ -66,6 +66,7 @@ export const RenameSheet = observer(function RenameSheet() {
 });
 
 export const UnbindDialog = observer(function UnbindDialog() {
+  const own = useOwnEntry();
   const c = useFind(RobotSettingController);
   return (
     <div className="robot-unbind-dialog" role="dialog" data-testid="unbind-dialog">
@@ -79,7 +80,7 @@ export const UnbindDialog = observer(function UnbindDialog() {
       >
         确认
       </button>
-      <button type="button" className="robot-unbind-cancel" onClick={() => Nav.back()}>
+      <button type="button" className="robot-unbind-cancel" onClick={() => own.close()}>
         取消
       </button>
     </div>

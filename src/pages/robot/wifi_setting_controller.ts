@@ -14,12 +14,12 @@ export class WifiSettingController {
       message: '您是否已听到"已进入配置模式"的语音提示？',
       name: PAIRING_CONFIRM_DIALOG,
       actions: [
-        { label: '取消', color: '#999999', onTap: () => Nav.back() },
+        { label: '取消', color: '#999999', onTap: (close) => close() },
         {
           label: '确认',
           color: '#438AF7',
-          onTap: () => {
-            Nav.back();
+          onTap: (close) => {
+            close();
             void Nav.toNamed(Routes.bluetoothRoute);
           },
         },

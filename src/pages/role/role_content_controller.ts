@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { CommonModel } from '@/api/common_model';
 import { Nav } from '@/framework/navigator';
+import { ownEntry } from '@/framework/own_entry';
 import { registry } from '@/framework/registry';
 import type { PromptsData, PromptsItem } from '@/models/common_models';
 import { Routes } from '@/routes/route_names';
@@ -40,6 +41,7 @@ export class RoleContentController {
   readonly promptsList: IObservableArray<PromptsData> = observable.array<PromptsData>([], { deep: false });
   /** The topic page's own rows, read when the catalogue loads. */
   roleList: readonly RoleModel[] = [];
+  private readonly own = ownEntry();
 
   constructor() {
     makeObservable(this, { toggleChip: action });
@@ -87,6 +89,8 @@ export class RoleContentController {
   }
 
   async submit(): Promise<void> {
+    // A second tap while the catalogue closes hands nothing over again.
+    if (!this.own.isOpen) return;
     if (this.selectedChips.length === 0) {
       Kit.showToast('请至少选择一个内容');
       return;
@@ -104,6 +108,6 @@ export class RoleContentController {
       Kit.showToast('操作失败,请稍后重试');
       return;
     }
-    Nav.back();
+    this.own.close();
   }
 }

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import dayjs from 'dayjs';
 import { useController } from '@/framework/controller';
 import { Nav } from '@/framework/navigator';
+import { useOwnEntry } from '@/framework/own_entry';
 import { sp, w } from '@/framework/screen';
 import { Routes } from '@/routes/route_names';
 import { IconFont } from '@/widgets/icon_font';
@@ -18,14 +19,15 @@ import './schedule.css';
 
 /** The wheel popup: the wheel over "取消" and "确定", both of which only close it. */
 function PickerPopup({ children, testId }: { children: ReactNode; testId: string }) {
+  const own = useOwnEntry();
   return (
     <div className="schedule-popup" data-testid={testId}>
       <div className="schedule-popup-wheel">{children}</div>
       <div className="schedule-popup-buttons">
-        <button type="button" className="schedule-popup-cancel" onClick={() => Nav.back()}>
+        <button type="button" className="schedule-popup-cancel" onClick={() => own.close()}>
           取消
         </button>
-        <button type="button" className="schedule-popup-ok" onClick={() => Nav.back()}>
+        <button type="button" className="schedule-popup-ok" onClick={() => own.close()}>
           确定
         </button>
       </div>

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AppConfig } from '@/config/app_config';
 import { Nav } from '@/framework/navigator';
+import { ownEntry } from '@/framework/own_entry';
 import { Scope } from '@/framework/scope';
 import { createWebController, type WebController } from '@/platform/web_view';
 import { Routes } from '@/routes/route_names';
@@ -27,6 +28,7 @@ export function anchorScript(target: string): string {
 
 export class WebViewControllers {
   readonly scope = new Scope();
+  private readonly own = ownEntry();
   webController: WebController | null = null;
   title = '';
   url = '';
@@ -72,8 +74,9 @@ export class WebViewControllers {
       },
       onRefused: () => this.fail(WEB_PAGE_REFUSED, safe),
       // The parent closed the phone's view itself (its back button): the page goes with it.
+      // Only this page: it may already be leaving by its own back arrow.
       onClosed: () => {
-        if (!this.scope.closed) Nav.back();
+        if (!this.scope.closed) this.own.close();
       },
     });
     if (!safe) {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Nav } from '@/framework/navigator';
+import { useOwnEntry } from '@/framework/own_entry';
 import './alert.css';
 
 // An iOS-style alert, kept out of the dialog kit's module so that only the pages that show one
@@ -9,8 +10,8 @@ export interface AlertAction {
   label: string;
   /** The label's colour (iOS grey, blue or red). */
   color?: string;
-  /** Runs on a tap; the alert stays open unless the action closes it. */
-  onTap: () => void;
+  /** Runs on a tap (not once the alert is closing); it stays open unless the action calls `close`. */
+  onTap: (close: (result?: unknown) => void) => void;
 }
 
 export interface AlertProps {
@@ -25,6 +26,7 @@ export interface AlertProps {
 
 /** An iOS-style alert: title and text over a row of text buttons. */
 export function IosAlert(p: AlertProps) {
+  const own = useOwnEntry();
   return (
     <div className="kit-alert" role="alertdialog" aria-label={p.title}>
       <div className="kit-alert-body">
@@ -38,7 +40,7 @@ export function IosAlert(p: AlertProps) {
             type="button"
             className="kit-alert-action"
             style={a.color ? { color: a.color } : undefined}
-            onClick={a.onTap}
+            onClick={() => own.isOpen && a.onTap((result) => own.close(result))}
           >
             {a.label}
           </button>

@@ -1,14 +1,16 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Nav } from '@/framework/navigator';
+import { useOwnEntry } from '@/framework/own_entry';
 import { setKitViews, useDragToClose, type BottomSheetItem } from '@/utils/kit';
 import { BottomSheetItemView } from '@/widgets/bottom_sheet_item';
 import { BottomDialog } from '@/widgets/bottom_dialog';
 import { IonSpinner } from '@/widgets/ionic/spinner';
 import './kit.css';
 
-// The app's dialogs and sheets, drawn one way everywhere. Each is a route entry on the stack,
-// closed by `Nav.back()` (or the back button / a tap outside where allowed).
+// The app's dialogs and sheets, drawn one way everywhere. Each is a route entry on the stack; its
+// buttons close their own entry (never whatever is on top by then) and do nothing once it closes.
+// The back button and a tap outside (where allowed) close it too.
 
 export interface ConfirmProps {
   title?: string;
@@ -25,6 +27,7 @@ export interface ConfirmProps {
 }
 
 export function ConfirmDialog(p: ConfirmProps) {
+  const own = useOwnEntry();
   return (
     <div className="kit-dialog" role="dialog" data-testid="confirm-dialog">
       {p.title ? <div className="kit-dialog-title">{p.title}</div> : null}
@@ -34,7 +37,8 @@ export function ConfirmDialog(p: ConfirmProps) {
           type="button"
           className="kit-pill kit-pill-outline"
           onClick={() => {
-            Nav.back();
+            if (!own.isOpen) return;
+            own.close();
             p.onCancel?.();
           }}
         >
@@ -44,7 +48,8 @@ export function ConfirmDialog(p: ConfirmProps) {
           type="button"
           className="kit-pill kit-pill-fill"
           onClick={() => {
-            if (p.closeOnConfirm) Nav.back();
+            if (!own.isOpen) return;
+            if (p.closeOnConfirm) own.close();
             p.onConfirm();
           }}
         >
@@ -63,6 +68,7 @@ export function ActionSheet({
   cancelLabel?: string;
 }) {
   const ref = useDragToClose<HTMLDivElement>();
+  const own = useOwnEntry();
   return (
     <div
       ref={ref}
@@ -77,7 +83,7 @@ export function ActionSheet({
         ))}
       </div>
       <div className="kit-sheet-gap" />
-      <button type="button" className="kit-sheet-row kit-sheet-cancel tappable" onClick={() => Nav.back()}>
+      <button type="button" className="kit-sheet-row kit-sheet-cancel tappable" onClick={() => own.close()}>
         {cancelLabel}
       </button>
     </div>
@@ -86,15 +92,16 @@ export function ActionSheet({
 
 export function MicPermissionSheet({ onSettings }: { onSettings: () => void }) {
   const ref = useDragToClose<HTMLDivElement>();
+  const own = useOwnEntry();
   return (
     <div ref={ref} className="kit-mic-sheet" data-testid="mic-sheet">
       <div className="kit-mic-title">开启麦克风权限</div>
       <div className="kit-mic-text">为了正常使用语音服务，请开启APP麦克风权限</div>
       <div className="kit-mic-buttons">
-        <button type="button" className="kit-mic-cancel" onClick={() => Nav.back()}>
+        <button type="button" className="kit-mic-cancel" onClick={() => own.close()}>
           取消
         </button>
-        <button type="button" className="kit-mic-settings" onClick={() => onSettings()}>
+        <button type="button" className="kit-mic-settings" onClick={() => own.isOpen && onSettings()}>
           去设置
         </button>
       </div>
@@ -116,12 +123,14 @@ export interface InputProps {
 export const InputDialog = observer(function InputDialog(p: InputProps) {
   const [text, setText] = useState(p.initial ?? '');
   const [busy, setBusy] = useState(false);
+  const own = useOwnEntry();
   const confirm = async () => {
-    if (busy) return;
+    if (busy || !own.isOpen) return;
     setBusy(true);
     try {
       const keep = (await p.onConfirm(text)) === false;
-      if (!keep) Nav.back();
+      // The answer may come after the dialog was closed another way: close only this dialog.
+      if (!keep) own.close();
     } finally {
       setBusy(false);
     }
@@ -141,7 +150,7 @@ export const InputDialog = observer(function InputDialog(p: InputProps) {
         autoFocus
       />
       <div className="kit-dialog-buttons">
-        <button type="button" className="kit-pill kit-pill-outline" onClick={() => Nav.back()}>
+        <button type="button" className="kit-pill kit-pill-outline" onClick={() => own.close()}>
           取消
         </button>
         <button
@@ -165,7 +174,7 @@ export function ProgressDialog() {
   );
 }
 
-/** Opening the dialogs: each resolves when it closes (with the result `Nav.back` gave). */
+/** Opening the dialogs: each resolves when it closes (with the result it was closed with). */
 export const Dialogs = {
   confirm(p: ConfirmProps): Promise<unknown> {
     return Nav.showDialog(() => <ConfirmDialog {...p} />, {
@@ -206,8 +215,8 @@ export const Dialogs = {
 
   /**
    * A dialog of the page's own (a tap outside closes it unless `dismissible` is false); returns
-   * what closes this dialog while it is the topmost entry (a snackbar over it goes too), and
-   * nothing else: not the page under it, nor it again once it is closed.
+   * what closes this dialog (with whatever was opened over it, and a showing snackbar), and
+   * nothing else: not the page under it, nor anything once it is closed.
    */
   custom(render: () => ReactNode, opts: { name: string; dismissible?: boolean }): () => void {
     void Nav.showDialog(render, { barrierDismissible: opts.dismissible ?? true, name: opts.name });

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Nav } from '@/framework/navigator';
+import { useOwnEntry } from '@/framework/own_entry';
 import { Routes } from '@/routes/route_names';
 import productPicture from '../assets/product.svg';
 import '../widgets.css';
@@ -7,6 +8,7 @@ import '../widgets.css';
 export const PAIRING_ROUTE = Routes.bluetoothRoute;
 
 const UnboundDeviceDialog = observer(function UnboundDeviceDialog() {
+  const own = useOwnEntry();
   return (
     <div className="unbound-popup" role="dialog" data-testid="unbound-device-popup">
       <img src={productPicture} alt="" className="unbound-popup-picture" />
@@ -15,7 +17,7 @@ const UnboundDeviceDialog = observer(function UnboundDeviceDialog() {
         {'连续按Bruvo 顶部按键3次 直到听到\n“已进入配置模式”的语音提示'}
       </div>
       <div className="unbound-popup-buttons">
-        <button type="button" className="unbound-popup-cancel" onClick={() => Nav.back()}>
+        <button type="button" className="unbound-popup-cancel" onClick={() => own.close()}>
           取消
         </button>
         <button

@@ -1,4 +1,4 @@
-import { Nav } from '@/framework/navigator';
+import { useOwnEntry } from '@/framework/own_entry';
 import { openAppStore } from '@/utils/upgrade_util';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 import { registerViews } from '@/utils/views';
@@ -27,10 +27,12 @@ function UpgradePicture() {
 }
 
 export function UpgradeDialog({ version, notes }: { version: string; notes: string }) {
+  const own = useOwnEntry();
   const onCancel = () => {
+    if (!own.isOpen) return;
     // The same version is not offered again at start-up.
     void StorageUtil.setString(StorageKeys.closeUpgradeVersion, version);
-    Nav.back();
+    own.close();
   };
   return (
     <div className="upgrade-dialog" role="dialog" aria-label="版本更新" data-testid="upgrade-dialog">

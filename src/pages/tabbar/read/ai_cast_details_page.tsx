@@ -3,7 +3,7 @@ import { caretDown } from 'ionicons/icons';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework/controller';
-import { Nav } from '@/framework/navigator';
+import { useOwnEntry } from '@/framework/own_entry';
 import { w } from '@/framework/screen';
 import type { BookCourseData } from '@/models/book_models';
 import { Utils } from '@/utils/utils';
@@ -136,6 +136,7 @@ const Selector = observer(function Selector({ c }: { c: AiCastWidgetController2 
 });
 
 function PickerRows({ rows }: { rows: { label: string; choose: () => void }[] }) {
+  const own = useOwnEntry();
   return (
     <div className="cast-picker" data-testid="cast-picker">
       {rows.map((row, i) => (
@@ -144,8 +145,9 @@ function PickerRows({ rows }: { rows: { label: string; choose: () => void }[] })
           type="button"
           className="cast-picker-row"
           onClick={() => {
+            if (!own.isOpen) return;
             row.choose();
-            Nav.back();
+            own.close();
           }}
         >
           {row.label}

@@ -2,7 +2,6 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 import { CommonModel } from '@/api/common_model';
 import { UsersViewModel } from '@/api/users_view_model';
 import { isJsonObject } from '@/codec/json_codec';
-import { Nav } from '@/framework/navigator';
 import { ownEntry } from '@/framework/own_entry';
 import { Scope } from '@/framework/scope';
 import type { FeedbackList } from '@/models/topic_models';
@@ -147,9 +146,9 @@ export class FeedbackController {
   showBottomSheet(index: number): void {
     if (this.sent) return;
     Kit.showBottomSheet([
-      new BottomSheetItem('删除', '#FF3B30', () => {
+      new BottomSheetItem('删除', '#FF3B30', (close) => {
         this.removeImage(index);
-        Nav.back();
+        close();
       }),
     ]);
   }

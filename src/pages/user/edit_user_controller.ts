@@ -2,7 +2,6 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { CommonModel } from '@/api/common_model';
 import { UsersViewModel } from '@/api/users_view_model';
 import { isJsonObject } from '@/codec/json_codec';
-import { Nav } from '@/framework/navigator';
 import { ownEntry } from '@/framework/own_entry';
 import { registry } from '@/framework/registry';
 import { getImagePicker, type PickedImage } from '@/platform/image_picker';
@@ -85,9 +84,9 @@ export class EditUserController {
 
   showBottomSheet(): void {
     Kit.showBottomSheet([
-      new BottomSheetItem('上传头像', '#333333', () => {
+      new BottomSheetItem('上传头像', '#333333', (close) => {
         void this.pickImage();
-        Nav.back();
+        close();
       }),
     ]);
   }

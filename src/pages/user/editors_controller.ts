@@ -3,6 +3,7 @@ import { PeopleModel } from '@/api/people_model';
 import { PersonnelModel } from '@/api/personnel_model';
 import { isJsonObject } from '@/codec/json_codec';
 import { Nav } from '@/framework/navigator';
+import { ownEntry } from '@/framework/own_entry';
 import { Scope } from '@/framework/scope';
 import { memberUpdateBody, newMemberBody, PersonnelItem } from '@/models/people_models';
 import { Routes } from '@/routes/route_names';
@@ -72,10 +73,13 @@ export class EditorsController {
   private leaving = false;
   /** The form as it opened: a field that differs from it now was changed by the parent. */
   private opened: EditableFields | null = null;
+  // A save that answers after the parent left closes this editor only, never the page below.
+  private readonly entry = ownEntry();
 
   constructor() {
-    makeAutoObservable<this, 'record' | 'filled' | 'leaving' | 'opened'>(this, {
+    makeAutoObservable<this, 'record' | 'filled' | 'leaving' | 'opened' | 'entry'>(this, {
       scope: false,
+      entry: false,
       record: false,
       filled: false,
       leaving: false,
@@ -206,9 +210,9 @@ export class EditorsController {
 
   showRestoreSheet(): void {
     Kit.showBottomSheet([
-      new BottomSheetItem('恢复默认', '#FF0000', () => {
+      new BottomSheetItem('恢复默认', '#FF0000', (close) => {
         this.restoreDefault();
-        Nav.back();
+        close();
       }),
     ]);
   }
@@ -271,7 +275,7 @@ export class EditorsController {
     this.scope.after(LEAVE_AFTER_SAVE_MS, () => {
       this.leaving = false;
       Kit.closeAllLoading();
-      Nav.back(true);
+      this.entry.close(true);
     });
   }
 }

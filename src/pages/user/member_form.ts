@@ -2,7 +2,6 @@
 import { UsersViewModel } from '@/api/users_view_model';
 import { isJsonObject, type JsonValue } from '@/codec/json_codec';
 import { runInAction } from 'mobx';
-import { Nav } from '@/framework/navigator';
 import { Gender } from '@/models/people_models';
 import { BottomSheetItem, Kit } from '@/utils/kit';
 import { Utils, type PickerItem } from '@/utils/utils';
@@ -143,9 +142,9 @@ export async function pickAge(form: MemberFormFields): Promise<void> {
 
 /** The "男" / "女" sheet; a choice closes it. */
 export function pickGender(form: MemberFormFields): void {
-  const pick = (g: number) => () => {
+  const pick = (g: number) => (close: () => void) => {
     runInAction(() => (form.gender = g));
-    Nav.back();
+    close();
   };
   Kit.showBottomSheet([
     new BottomSheetItem('男', '#000000', pick(Gender.male)),

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { PeopleModel } from '@/api/people_model';
 import { Nav } from '@/framework/navigator';
+import { ownEntry } from '@/framework/own_entry';
 import { registry } from '@/framework/registry';
 import type { PeopleNotesData } from '@/models/people_models';
 import { Routes } from '@/routes/route_names';
@@ -24,9 +25,10 @@ export class RemarksController {
   notesList: PeopleNotesData[] = [];
   /** Why the preset notes could not be read (the page would otherwise stay blank). */
   loadError: string | null = null;
+  private readonly entry = ownEntry();
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<this, 'entry'>(this, { entry: false });
   }
 
   onInit(): void {
@@ -67,7 +69,7 @@ export class RemarksController {
       this.selectedRemark = this.customRemark;
       passRemark(this.customRemark);
     }
-    Nav.back();
-    Nav.back();
+    // Closes the page with its sheet above it, whatever else is on top by then.
+    this.entry.close();
   }
 }

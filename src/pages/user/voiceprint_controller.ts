@@ -328,6 +328,8 @@ export class VoiceprintController {
 
   /** Forgets the voiceprint here and in the member editor; the server keeps its file. */
   async removeVoiceprint(): Promise<void> {
+    // The delete dialog is on top now; after the player stops, close that one, not what is on top then.
+    const dialog = Nav.top;
     this.voiceprintUrl = '';
     this.audioDuration = 0;
     const editor = registry.tryFind(EditorsController);
@@ -341,7 +343,7 @@ export class VoiceprintController {
       console.log(`❌ player stop: ${describe(e)}`);
     }
     runInAction(() => (this.isPlaying = false));
-    Nav.back();
+    if (dialog && dialog.kind !== 'page') Nav.closeEntry(dialog);
   }
 
   private stopCounter(): void {

@@ -9,7 +9,7 @@ import { IconFont } from '@/widgets/icon_font';
 import { Dialogs } from '@/widgets/kit/dialogs';
 import { AppPage } from '@/widgets/kit/page_frame';
 import { MyButton } from '@/widgets/my_button';
-import { Nav } from '@/framework/navigator';
+import { useOwnEntry } from '@/framework/own_entry';
 import people01 from './assets/people_01.svg';
 import people02 from './assets/people_02.svg';
 import { RECORD_SHEET, VoiceprintController } from './voiceprint_controller';
@@ -90,9 +90,10 @@ const fromOutsideHold = (t: EventTarget | null) => !(t instanceof Element && t.c
 const RecordSheet = observer(function RecordSheet() {
   const c = useFind(VoiceprintController);
   const ref = useDragToClose<HTMLDivElement>(fromOutsideHold);
+  const own = useOwnEntry();
   return (
     <div ref={ref} className="voiceprint-sheet" data-testid="voiceprint-sheet">
-      <button type="button" className="voiceprint-sheet-close" aria-label="关闭" onClick={() => Nav.back()}>
+      <button type="button" className="voiceprint-sheet-close" aria-label="关闭" onClick={() => own.close()}>
         <IconFont code={CLOSE_GLYPH} size={sp(20)} color="#000000" />
       </button>
       <div className="voiceprint-sheet-title">请朗读</div>

@@ -60,6 +60,9 @@ async function agree(run: Run): Promise<void> {
   await popup.getByRole('link', { name: '《BruvoAPP隐私政策》' }).click();
   const web = run.page.locator('[data-route="/webviewRoute"]');
   await web.waitFor();
+  await expect
+    .poll(() => web.frameLocator('iframe').locator('h1').textContent(), { timeout: 10_000 })
+    .toBe('BruvoAPP隐私政策');
   await run.page.waitForTimeout(400);
   await shot(run.page, 'sign-in-agreement-document');
   await navBack(run.page);

@@ -4,7 +4,7 @@ import type { Ctx, Router } from './http';
 import { asInteger } from './json';
 import { paged } from './api_content';
 import { DEFAULT_RINGTONE_NAME, RINGTONES } from './fixtures_data';
-import { nextRinging, type AlarmRecord } from './store';
+import { beijingClock, nextRinging, type AlarmRecord } from './store';
 
 function bad(key: string): never {
   throw new ApiError(400, `参数错误: ${key}`);
@@ -72,12 +72,12 @@ function readAlarm(b: Body, base: Draft, creating: boolean): Draft {
   else if (creating) bad('target_time');
 
   if (next.alarmType === 0) {
-    const at = new Date(next.targetTime * 1000);
     if (has('target_time') && next.targetTime * 1000 <= Date.now() && next.enabled) {
       throw new ApiError(400, '设置的时间需要比当前时间晚');
     }
-    next.hour = at.getHours();
-    next.minute = at.getMinutes();
+    const at = beijingClock(next.targetTime * 1000);
+    next.hour = at.hour;
+    next.minute = at.minute;
     next.repeat = false;
   } else {
     if (creating && (!has('hour') || !has('minute'))) bad(has('hour') ? 'minute' : 'hour');

@@ -20,6 +20,19 @@ const post = (url: string, body: unknown, t = token) => s.call('POST', `/api${ur
 const put = (url: string, body?: unknown, t = token) => s.call('PUT', `/api${url}`, body, t);
 const del = (url: string, t = token) => s.call('DELETE', `/api${url}`, undefined, t);
 
+/** The Beijing wall-clock hour, minute and weekday of a time in seconds. */
+function inBeijing(seconds: number): { hour: number; minute: number; weekday: string } {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Shanghai',
+    hour: 'numeric',
+    minute: 'numeric',
+    weekday: 'short',
+    hourCycle: 'h23',
+  }).formatToParts(seconds * 1000);
+  const part = (type: string) => parts.find((p) => p.type === type)!.value;
+  return { hour: Number(part('hour')), minute: Number(part('minute')), weekday: part('weekday') };
+}
+
 describe('robot binding', () => {
   it('bind makes the device detail 200, unbind makes it 404 again', async () => {
     expect((await get('/devices/details')).json).toMatchObject({ code: 404, data: null });
@@ -222,9 +235,10 @@ describe('alarms', () => {
       enabled: true,
     });
     expect(row.sound_name).toBe('欢快童谣');
-    const next = new Date(row.target_time * 1000);
-    expect([1, 3]).toContain(next.getDay());
-    expect([next.getHours(), next.getMinutes()]).toEqual([7, 30]);
+    // Beijing time, whatever the machine's zone.
+    const next = inBeijing(row.target_time);
+    expect(['Mon', 'Wed']).toContain(next.weekday);
+    expect([next.hour, next.minute]).toEqual([7, 30]);
 
     const sw = { ...row, sound_id: String(row.sound_id), enabled: false };
     delete sw.id;
@@ -257,8 +271,8 @@ describe('alarms', () => {
     const body = { repeat: false, remark: '', sound_id: 1, alarm_type: 0, enabled: true, target_time: at };
     expect((await post('/alarms/alarms', body)).json.code).toBe(200);
     const row = (await get('/alarms/alarms?page=1&page_size=10')).json.data.data[0];
-    const d = new Date(at * 1000);
-    expect(row).toMatchObject({ hour: d.getHours(), minute: d.getMinutes(), target_time: at, repeat: false });
+    const d = inBeijing(at);
+    expect(row).toMatchObject({ hour: d.hour, minute: d.minute, target_time: at, repeat: false });
     const past = await post('/alarms/alarms', { ...body, target_time: at - 7200 });
     expect(past.json).toMatchObject({ code: 400, message: '设置的时间需要比当前时间晚' });
   });

@@ -1,6 +1,7 @@
 import { expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { phonePage, shot } from './browser';
+import { publishVersionOnPage } from './page_replies';
 import {
   api,
   fileBrowser,
@@ -66,18 +67,12 @@ it(
     const page = await signedInPage(session);
     const server = async (path: string) => (await api('GET', path, undefined, session.token)).json.data;
 
-    // Settings with a newer version published (only while the page loads: other flows start the
-    // app and must not meet an upgrade), then child mode on and off; the settings row follows.
-    await api('POST', '/__test/state', { app_version: { version: '1.0.10', content: '' } });
-    let settings: Locator;
-    try {
-      settings = await open(page, '/settingRoute');
-      await settings.getByTestId('new-version-badge').waitFor();
-    } finally {
-      await api('POST', '/__test/state', {
-        app_version: { version: '1.0.0', content: '1. 优化配网流程\n2. 修复已知问题' },
-      });
-    }
+    // Settings with a newer version published to this page only (while it loads), then child mode
+    // on and off; the settings row follows.
+    const unpublish = await publishVersionOnPage(page, '1.0.10');
+    const settings = await open(page, '/settingRoute');
+    await settings.getByTestId('new-version-badge').waitFor();
+    await unpublish();
     const kidsState = settings.getByTestId('kids-mode-state');
     await expect.poll(() => kidsState.textContent()).toBe('未开启');
     await shot(page, 'settings');

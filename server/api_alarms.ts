@@ -47,7 +47,8 @@ function readAlarm(b: Body, base: Draft, creating: boolean): Draft {
     next.enabled = b.enabled;
   }
   if (has('remark')) {
-    if (typeof b.remark !== 'string' || [...b.remark].length > 50) bad('remark');
+    // The editor's remark has no length limit.
+    if (typeof b.remark !== 'string') bad('remark');
     next.remark = b.remark;
   }
   if (has('sound_id')) {

@@ -370,12 +370,53 @@ describe('family members', () => {
 
   it.each([
     [{ member_name: '', age: 5, grade: '3' }],
-    [{ member_name: '豆豆', age: 0, grade: '3' }],
+    [{ member_name: '  ', age: 5, grade: '3' }],
+    [{ member_name: '豆豆', age: -1, grade: '3' }],
+    [{ member_name: '豆豆', age: 19, grade: '3' }],
     [{ member_name: '豆豆', age: 5, grade: 3 }],
     [{ member_name: '豆豆', age: 5, grade: '42' }],
   ])('refuses the member %j', async (body) => {
     expect((await post('/people', body)).json.code).toBe(400);
     expect((await get('/people')).json.data).toEqual([]);
+  });
+});
+
+describe('what the member editor and the alarm editor may send', () => {
+  const LONG_NAME = '小名叫豆豆的家里最小的妹妹今年刚上幼儿园大班喜欢画画和唱歌';
+  it.each([
+    ['a nickname of 21 characters', { member_name: '豆'.repeat(21) }, { member_name: '豆'.repeat(21) }],
+    ['a long nickname', { member_name: LONG_NAME }, { member_name: LONG_NAME }],
+    ['age 0 (unknown)', { age: 0 }, { age: 0 }],
+    ['age 18', { age: 18 }, { age: 18 }],
+  ])('a member with %s is added and edited as sent', async (_, field, stored) => {
+    const body = {
+      member_name: '豆豆',
+      member_note: '妹妹',
+      face_url: '',
+      age: 5,
+      voice_url: '',
+      grade: '3',
+    };
+    expect((await post('/people', { ...body, ...field })).json).toMatchObject({ code: 200, data: stored });
+    const member = (await get('/people')).json.data.at(-1);
+    expect(member).toMatchObject(stored);
+    const edited = { ...body, member_name: '换个名字', age: 7, ...field };
+    expect((await put(`/people/${member.member_id}`, edited)).json.code).toBe(200);
+    expect((await get('/people')).json.data.at(-1)).toMatchObject(stored);
+  });
+
+  it('an alarm remark of any length is kept', async () => {
+    const remark = '记得带上水壶、跳绳和美术课要用的彩色铅笔，放学后先去奶奶家吃饭再一起去公园散步';
+    expect([...remark].length).toBeGreaterThan(20);
+    const long = remark.repeat(3);
+    const at = Math.floor(Date.now() / 1000) + 3600;
+    const body = { repeat: false, remark: long, sound_id: 1, alarm_type: 0, enabled: true, target_time: at };
+    expect((await post('/alarms/alarms', body)).json.code).toBe(200);
+    const row = (await get('/alarms/alarms?page=1&page_size=10')).json.data.data[0];
+    expect(row.remark).toBe(long);
+    const edit = { ...body, sound_id: '1', remark: `${long}!` };
+    expect((await put(`/alarms/alarms?alarm_id=${row.id}`, edit)).json.code).toBe(200);
+    expect((await get('/alarms/alarms?page=1&page_size=10')).json.data.data[0].remark).toBe(`${long}!`);
   });
 });
 

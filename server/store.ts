@@ -149,9 +149,11 @@ export interface UserData {
   shareCode: string;
 }
 
+/** A moment as the server writes it: its Beijing date and time, "2026-03-09 07:30:00". */
 export function nowText(date = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
+  const c = beijingClock(date.getTime());
+  return `${c.year}-${p(c.month + 1)}-${p(c.day)} ${p(c.hour)}:${p(c.minute)}:${p(c.second)}`;
 }
 
 export function dateText(date = new Date()): string {
@@ -437,8 +439,8 @@ export class Store {
   }
 }
 
-// The product's server keeps Beijing time, whatever the machine's zone: alarm hours and minutes are
-// Beijing wall-clock times. China has kept UTC+8 all year since 1991, so a fixed offset is exact.
+// The product's server keeps Beijing time, whatever the machine's zone: the times it writes and
+// alarm hours and minutes are Beijing wall-clock times. China has kept UTC+8 all year since 1991, so a fixed offset is exact.
 const BEIJING_OFFSET_MS = 8 * 3_600_000;
 
 /** The Beijing wall-clock date and time of an instant (month from 0, weekday Monday first). */
@@ -450,6 +452,7 @@ export function beijingClock(ms: number) {
     day: d.getUTCDate(),
     hour: d.getUTCHours(),
     minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
     weekday: (d.getUTCDay() + 6) % 7,
   };
 }

@@ -39,6 +39,8 @@ export async function phonePage(browser: Browser): Promise<Page> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The phone of a parent in China, whatever the machine's zone (the stand-in keeps Beijing time).
+    timezoneId: 'Asia/Shanghai',
   });
   return context.newPage();
 }

@@ -19,6 +19,7 @@ export async function setup(project: TestProject): Promise<void> {
   const apiUrl = await api.listen({ host: '127.0.0.1', port: 0 });
   // The app is built with a same-origin API base; the preview server forwards /api, keeping the
   // host, so the files the server names lie on the app's origin as they lie on the API's in use.
+  // /web/ holds the stand-in's local web documents, which the build's web page settings name.
   web = await preview({
     configFile: 'vite.config.ts',
     logLevel: 'warn',
@@ -26,7 +27,10 @@ export async function setup(project: TestProject): Promise<void> {
       host: '127.0.0.1',
       port: 0,
       strictPort: false,
-      proxy: { '/api': { target: apiUrl, changeOrigin: false } },
+      proxy: {
+        '/api': { target: apiUrl, changeOrigin: false },
+        '/web/': { target: apiUrl, changeOrigin: false },
+      },
     },
   });
   const address = web.httpServer.address();

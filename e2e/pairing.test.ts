@@ -1,6 +1,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage, shot } from './browser';
+import { answerOnPage } from './page_replies';
 import {
   agree,
   api,
@@ -207,12 +208,7 @@ it('what a parent sees when pairing goes wrong: nothing found, help, tips, refus
 
   // The server refuses the binding with its own message.
   await radio(page, "radio.robots.at(-1).script.replies.wifi = 'WIFI OK';");
-  await api('POST', '/__test/switches', {
-    path: '/devices/bind',
-    count: 1,
-    code: 500,
-    message: '设备绑定失败，请稍后重试',
-  });
+  await answerOnPage(page, '/devices/bind', { code: 500, message: '设备绑定失败，请稍后重试' }, 1);
   await wifi.getByRole('button', { name: '配置网络' }).click();
   await toastShot(page, '设备绑定失败，请稍后重试', 'pairing-bind-refused');
 

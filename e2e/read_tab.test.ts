@@ -1,6 +1,7 @@
 import { expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { phonePage, shot } from './browser';
+import { answerOnPage } from './page_replies';
 import {
   api,
   fileBrowser,
@@ -186,12 +187,12 @@ it(
     await shot(page, 'cast-chapters-title-bar');
 
     // The server refuses a cast: its message, and the highlight stays where it was.
-    await api('POST', '/__test/switches', {
-      path: '/textbooks/chapters/screen_casting',
-      count: 1,
-      code: 500,
-      message: '电视未连接，请打开投屏应用',
-    });
+    await answerOnPage(
+      page,
+      '/textbooks/chapters/screen_casting',
+      { code: 500, message: '电视未连接，请打开投屏应用' },
+      1,
+    );
     await chapters.getByTestId('cast-chapter').nth(4).click();
     expect(await toast(page)).toBe('电视未连接，请打开投屏应用');
     expect(await second.getAttribute('data-casting')).toBe('true');

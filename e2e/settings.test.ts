@@ -1,6 +1,7 @@
 import { expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { phonePage, shot } from './browser';
+import { publishVersionOnPage } from './page_replies';
 import {
   api,
   fileBrowser,
@@ -12,6 +13,7 @@ import {
   serverLogin,
   type Session,
   steady,
+  tabNamed,
 } from './support';
 
 const browser = fileBrowser();
@@ -65,18 +67,12 @@ it(
     const page = await signedInPage(session);
     const server = async (path: string) => (await api('GET', path, undefined, session.token)).json.data;
 
-    // Settings with a newer version published (only while the page loads: other flows start the
-    // app and must not meet an upgrade), then child mode on and off; the settings row follows.
-    await api('POST', '/__test/state', { app_version: { version: '1.0.10', content: '' } });
-    let settings: Locator;
-    try {
-      settings = await open(page, '/settingRoute');
-      await settings.getByTestId('new-version-badge').waitFor();
-    } finally {
-      await api('POST', '/__test/state', {
-        app_version: { version: '1.0.0', content: '1. 优化配网流程\n2. 修复已知问题' },
-      });
-    }
+    // Settings with a newer version published to this page only (while it loads), then child mode
+    // on and off; the settings row follows.
+    const unpublish = await publishVersionOnPage(page, '1.0.10');
+    const settings = await open(page, '/settingRoute');
+    await settings.getByTestId('new-version-badge').waitFor();
+    await unpublish();
     const kidsState = settings.getByTestId('kids-mode-state');
     await expect.poll(() => kidsState.textContent()).toBe('未开启');
     await shot(page, 'settings');
@@ -216,5 +212,157 @@ it(
     // The server no longer knows the account: the same phone signs up afresh.
     const fresh = await serverLogin(phone);
     expect(fresh.user.is_new).toBe(true);
+  },
+);
+
+it(
+  'every web page row opens its local document, and the help page each FAQ group at its anchor',
+  { timeout: 120_000 },
+  async () => {
+    const phone = newPhone('137');
+    const session = await serverLogin(phone);
+    // No robot: the home tab shows the welcome with the maker's site.
+    await api('POST', '/__test/state', { phone, has_default_child: true });
+    const page = await signedInPage(session);
+    const appOrigin = new URL(inject('appUrl')).origin;
+    const elsewhere: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.protocol !== 'data:' && url.protocol !== 'blob:' && url.origin !== appOrigin)
+        elsewhere.push(r.url());
+    });
+
+    const frameShowing = (pathPart: string) => {
+      const f = page.frames().find((fr) => fr.url().includes(pathPart));
+      if (!f) throw new Error(`no frame for ${pathPart}`);
+      return f;
+    };
+    /** Taps `row`, sees the web view's bar and the document's heading, then goes back to `from`. */
+    const opens = async (row: Locator, bar: string, heading: string, from: string, shotName?: string) => {
+      await row.click();
+      const web = routeLocator(page, '/webviewRoute');
+      await web.waitFor();
+      await expect.poll(() => web.locator('.my-app-bar').textContent()).toContain(bar);
+      await expect
+        .poll(() => web.frameLocator('iframe').locator('h1').textContent(), { timeout: 10_000 })
+        .toBe(heading);
+      if (shotName) {
+        await steady(web);
+        await shot(page, shotName);
+      }
+      await back(page, from);
+      await expect.poll(() => page.locator('[data-leaving]').count(), { timeout: 5000 }).toBe(0);
+    };
+
+    const settings = await open(page, '/settingRoute');
+    for (const [row, bar, heading] of [
+      ['用户协议', 'BruvoAPP用户服务协议', 'BruvoAPP用户服务协议'],
+      ['隐私政策', 'BruvoAPP隐私政策', 'BruvoAPP隐私政策'],
+      ['第三方信息共享清单', '第三方信息共享说明', '第三方信息共享说明'],
+      ['儿童信息保护规则', 'BruvoAPP儿童信息保护规则', 'BruvoAPP儿童信息保护规则'],
+    ] as const) {
+      await opens(
+        settings.getByRole('button', { name: row, exact: true }),
+        bar,
+        heading,
+        '/settingRoute',
+        row === '用户协议' ? 'web-document-agreement' : undefined,
+      );
+    }
+
+    // The personal information list: each row at its own section of the network identity rules.
+    await settings.getByRole('button', { name: '个人信息清单' }).click();
+    const info = routeLocator(page, '/personalInfoRoute');
+    await steady(info);
+    const infoRows = info.locator('.personal-row');
+    const rowCount = await infoRows.count();
+    expect(rowCount).toBe(4);
+    for (let i = 0; i < rowCount; i++) {
+      const label = (await infoRows.nth(i).textContent())!.trim();
+      await infoRows.nth(i).click();
+      const web = routeLocator(page, '/webviewRoute');
+      await expect
+        .poll(() => web.frameLocator('iframe').locator('h1').textContent(), { timeout: 10_000 })
+        .toBe('用户网络身份标识鉴权信息');
+      const doc = frameShowing('network-identity.html');
+      await expect.poll(() => doc.evaluate(() => location.hash)).toBe(`#top${i + 1}`);
+      expect(await doc.evaluate(() => document.querySelector(':target h2')?.textContent)).toBe(label);
+      await back(page, '/personalInfoRoute');
+      await expect.poll(() => page.locator('[data-leaving]').count(), { timeout: 5000 }).toBe(0);
+    }
+    await back(page, '/settingRoute');
+    await back(page, '/tabNavigator');
+
+    // The help page: each group's head and its last question land on their own section.
+    const help = await open(page, '/helpRoute');
+    await help.getByText('常见问题', { exact: true }).last().click();
+    const groups = help.locator('.help-group');
+    await expect.poll(() => groups.count()).toBe(5);
+    for (let g = 0; g < 5; g++) {
+      const heads = [
+        groups.nth(g).locator('.help-group-head'),
+        groups.nth(g).locator('.help-question').last(),
+      ];
+      for (const [k, button] of heads.entries()) {
+        const text = (await button.textContent())!.trim();
+        await button.scrollIntoViewIfNeeded();
+        await button.click();
+        const web = routeLocator(page, '/webviewRoute');
+        await expect
+          .poll(() => web.frameLocator('iframe').locator('h1').textContent(), { timeout: 10_000 })
+          .toBe('常见问题');
+        const faq = frameShowing('faq.html');
+        await expect.poll(() => faq.evaluate(() => location.hash)).toMatch(/^#top\d(-\d)?$/);
+        // The section the address names is the one tapped, and it stands in view.
+        const target = await faq.evaluate(() => {
+          const el = document.querySelector(':target')!;
+          const box = el.firstElementChild!.getBoundingClientRect();
+          return {
+            text: el.firstElementChild!.textContent,
+            top: box.top,
+            bottom: box.bottom,
+            height: innerHeight,
+            y: scrollY,
+          };
+        });
+        expect(target.text).toBe(text);
+        expect(target.top).toBeGreaterThanOrEqual(-1);
+        expect(target.bottom).toBeLessThanOrEqual(target.height);
+        if (g > 0) expect(target.y).toBeGreaterThan(0);
+        if (g === 1 && k === 1) {
+          await steady(web);
+          await shot(page, 'web-document-faq-anchor');
+        }
+        await back(page, '/helpRoute');
+        await expect.poll(() => page.locator('[data-leaving]').count(), { timeout: 5000 }).toBe(0);
+      }
+    }
+    await back(page, '/tabNavigator');
+
+    // The user guide from the My tab, the maker's site from the home welcome, the TV-cast article.
+    await tabNamed(page, '我的').click();
+    await opens(
+      page.getByRole('button', { name: '使用指南', exact: true }),
+      '使用指南',
+      '使用指南',
+      '/tabNavigator',
+    );
+    await tabNamed(page, '首页').click();
+    await opens(
+      page.getByRole('button', { name: '进一步了解Bruvo' }),
+      'Corveth科技',
+      'Corveth科技',
+      '/tabNavigator',
+    );
+    const screen = await open(page, '/screenRoute');
+    await opens(
+      screen.getByRole('button', { name: '点击查看教程' }),
+      '智能电视下载',
+      '智能电视下载',
+      '/screenRoute',
+    );
+
+    expect(elsewhere).toEqual([]);
+    await page.context().close();
   },
 );

@@ -1,6 +1,7 @@
-import { expect, inject, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage, shot } from './browser';
+import { publishVersionOnPage } from './page_replies';
 import {
   api,
   fileBrowser,
@@ -34,18 +35,16 @@ async function firstStart({ clock = false }: { clock?: boolean } = {}): Promise<
 
 const myTab = (page: Page) => tabNamed(page, '我的');
 
+// The simulated SDK's handle appears when the sign-in code has loaded, which the first screen does
+// not wait for: until then nothing of the SDK can have been touched.
+type SdkHandle = { __bruvoSim?: { quickLogin?: { isSetUp: boolean; calls: string[] } } };
+
 async function sdkIsSetUp(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      (window as unknown as { __bruvoSim: { quickLogin: { isSetUp: boolean } } }).__bruvoSim.quickLogin
-        .isSetUp,
-  );
+  return page.evaluate(() => (window as unknown as SdkHandle).__bruvoSim?.quickLogin?.isSetUp ?? false);
 }
 
 async function sdkCalls(page: Page): Promise<string[]> {
-  return page.evaluate(() => [
-    ...(window as unknown as { __bruvoSim: { quickLogin: { calls: string[] } } }).__bruvoSim.quickLogin.calls,
-  ]);
+  return page.evaluate(() => [...((window as unknown as SdkHandle).__bruvoSim?.quickLogin?.calls ?? [])]);
 }
 
 async function agree(run: Run): Promise<void> {
@@ -60,6 +59,9 @@ async function agree(run: Run): Promise<void> {
   await popup.getByRole('link', { name: '《BruvoAPP隐私政策》' }).click();
   const web = run.page.locator('[data-route="/webviewRoute"]');
   await web.waitFor();
+  await expect
+    .poll(() => web.frameLocator('iframe').locator('h1').textContent(), { timeout: 10_000 })
+    .toBe('BruvoAPP隐私政策');
   await run.page.waitForTimeout(400);
   await shot(run.page, 'sign-in-agreement-document');
   await navBack(run.page);
@@ -201,17 +203,9 @@ it('an older app offers the upgrade at start-up until the parent dismisses that 
   const run = await firstStart();
   const { page } = run;
   await agree(run);
-  const setVersion = (app_version: { version: string; content: string }) =>
-    fetch(`${inject('apiUrl')}/__test/state`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ app_version }),
-    });
-  const fixture = (await (await fetch(`${inject('apiUrl')}/common/version`)).json()) as {
-    data: { version: string; content: string };
-  };
+  // This page alone meets the newer version; every other flow keeps the stand-in's own answer.
+  await publishVersionOnPage(page, '9.9.9', '1. 新增睡前故事\n2. 修复已知问题');
   try {
-    await setVersion({ version: '9.9.9', content: '1. 新增睡前故事\n2. 修复已知问题' });
     await page.reload();
     const dialog = page.getByTestId('upgrade-dialog');
     await dialog.waitFor();
@@ -240,7 +234,8 @@ it('an older app offers the upgrade at start-up until the parent dismisses that 
     await steady(page.locator('[data-route="/tabNavigator"]'));
     expect(await dialog.count()).toBe(0);
   } finally {
-    await setVersion(fixture.data);
     await page.context().close();
   }
+  // The shared stand-in never saw the newer version: a flow starting now meets no upgrade.
+  expect((await api('GET', '/api/common/version')).json.data.version).toBe('1.0.0');
 });

@@ -1,7 +1,9 @@
 // Runs the stand-in REST server and the Vite dev server together; Ctrl-C stops both.
 // PORT picks the server's port (8787), WEB_PORT the app's (5173).
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { get } from 'node:http';
+import { loadEnv } from 'vite';
 
 const apiPort = process.env.PORT ?? '8787';
 const apiBase = `http://127.0.0.1:${apiPort}`;
@@ -49,9 +51,24 @@ function stop(exitCode = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
+// Every web page row opens the stand-in's local document, unless the environment or an .env file
+// names its own address.
+const given = loadEnv('development', process.cwd(), 'VITE_');
+const localPages = JSON.parse(
+  readFileSync(new URL('../server/local_web_pages.json', import.meta.url), 'utf8'),
+);
+const webPages = Object.fromEntries(
+  Object.entries(localPages)
+    .filter(([key]) => !given[key])
+    .map(([key, path]) => [key, `${apiBase}${path}`]),
+);
+
 run('stand-in server', ['tsx', 'server/main.ts'], { PORT: apiPort, STANDIN_TEST_SWITCHES: '1' });
 // A taken port stops the start rather than moving the app to an address other than the one printed.
-run('vite', ['vite', '--host', '127.0.0.1', '--port', webPort, '--strictPort'], { VITE_API_BASE: apiBase });
+run('vite', ['vite', '--host', '127.0.0.1', '--port', webPort, '--strictPort'], {
+  VITE_API_BASE: apiBase,
+  ...webPages,
+});
 
 // The banner comes once both answer, so it is the last thing on screen and never names an
 // address that is not up.

@@ -4,7 +4,7 @@ import type { Ctx, Router } from './http';
 import { asInteger } from './json';
 import { paged } from './api_content';
 import { DEFAULT_RINGTONE_NAME, RINGTONES } from './fixtures_data';
-import { nextRinging, type AlarmRecord } from './store';
+import { beijingClock, nextRinging, type AlarmRecord } from './store';
 
 function bad(key: string): never {
   throw new ApiError(400, `参数错误: ${key}`);
@@ -47,7 +47,8 @@ function readAlarm(b: Body, base: Draft, creating: boolean): Draft {
     next.enabled = b.enabled;
   }
   if (has('remark')) {
-    if (typeof b.remark !== 'string' || [...b.remark].length > 50) bad('remark');
+    // The editor's remark has no length limit.
+    if (typeof b.remark !== 'string') bad('remark');
     next.remark = b.remark;
   }
   if (has('sound_id')) {
@@ -72,12 +73,12 @@ function readAlarm(b: Body, base: Draft, creating: boolean): Draft {
   else if (creating) bad('target_time');
 
   if (next.alarmType === 0) {
-    const at = new Date(next.targetTime * 1000);
     if (has('target_time') && next.targetTime * 1000 <= Date.now() && next.enabled) {
       throw new ApiError(400, '设置的时间需要比当前时间晚');
     }
-    next.hour = at.getHours();
-    next.minute = at.getMinutes();
+    const at = beijingClock(next.targetTime * 1000);
+    next.hour = at.hour;
+    next.minute = at.minute;
     next.repeat = false;
   } else {
     if (creating && (!has('hour') || !has('minute'))) bad(has('hour') ? 'minute' : 'hour');

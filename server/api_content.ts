@@ -5,7 +5,7 @@ import { real } from './json';
 import { AI_RECOMMEND, BOOKS, BOOK_CATEGORIES, BRAIN_TEASERS, TEXTBOOKS } from './fixtures_data';
 import { robotBySn, snFromQuery } from './robots';
 import { robotCommand } from './api_device';
-import { nowText, type UserData } from './store';
+import { beijingClock, beijingInstant, nowText, type UserData } from './store';
 
 const MSG_NOT_FOUND = '内容不存在';
 
@@ -22,10 +22,11 @@ export function paged<T>(query: Record<string, string>, items: T[], defaultSize 
   return { page, size, total: items.length, items: items.slice((page - 1) * size, page * size) };
 }
 
+/** `hour` o'clock Beijing time `days` days ago, or now while that is still ahead. */
 function daysAgoText(days: number, hour = 9): string {
-  const d = new Date(Date.now() - days * 86_400_000);
-  d.setHours(hour, 0, 0, 0);
-  return nowText(d.getTime() > Date.now() ? new Date() : d);
+  const c = beijingClock(Date.now() - days * 86_400_000);
+  const at = beijingInstant(c.year, c.month, c.day, hour, 0);
+  return nowText(at > Date.now() ? new Date() : new Date(at));
 }
 
 function cover(ctx: Ctx, kind: string, id: number): string {

@@ -52,9 +52,10 @@ function gradeFrom(b: Body): number {
   return Number(v);
 }
 
+// The editor keeps a member's age 0 ("未知") when saved unchanged; the pickers offer 1 to 18.
 function ageFrom(b: Body): number {
   const age = reqInt(b, 'age');
-  if (age < 1 || age > 18) bad('age');
+  if (age < 0 || age > 18) bad('age');
   return age;
 }
 
@@ -64,10 +65,10 @@ function genderFrom(b: Body): number | undefined {
   return g;
 }
 
-function nameFrom(b: Body, key: string, max = 20): string {
-  const v = reqText(b, key).trim();
-  if (v === '' || [...v].length > max)
-    throw new ApiError(400, key === 'member_name' ? '请输入昵称' : `参数错误: ${key}`);
+// The member editor takes a nickname of any length, so only a blank one is refused.
+function memberNameFrom(b: Body): string {
+  const v = reqText(b, 'member_name').trim();
+  if (v === '') throw new ApiError(400, '请输入昵称');
   return v;
 }
 
@@ -206,7 +207,7 @@ export function registerFamilyApi(r: Router): void {
     const member: MemberRecord = {
       id: ctx.store.newId(),
       memberId: 0,
-      memberName: nameFrom(b, 'member_name'),
+      memberName: memberNameFrom(b),
       memberNote: b.member_note === undefined ? '' : reqText(b, 'member_note').trim(),
       age: ageFrom(b),
       gender: genderFrom(b) ?? 2,
@@ -234,7 +235,7 @@ export function registerFamilyApi(r: Router): void {
     const b = bodyObject(ctx.body);
     const next: MemberRecord = {
       ...member,
-      memberName: nameFrom(b, 'member_name'),
+      memberName: memberNameFrom(b),
       memberNote: b.member_note === undefined ? member.memberNote : reqText(b, 'member_note').trim(),
       age: b.age === undefined ? member.age : ageFrom(b),
       grade: b.grade === undefined ? member.grade : gradeFrom(b),

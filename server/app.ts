@@ -10,6 +10,7 @@ import { seedStore, type Seed } from './fixtures';
 import { registerAllApis } from './apis';
 import { registerTestApi } from './test_api';
 import { MAX_UPLOAD, registerFiles } from './api_common';
+import { registerWebPages } from './web_pages';
 
 export interface BuildOptions {
   /** Fixture data; the default seed when absent. */
@@ -125,6 +126,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   router.get('/health', () => ok({ status: 'up' }), { auth: false });
   registerAllApis(router, { print, store: () => store });
   registerFiles(app, () => store);
+  registerWebPages(app);
 
   const testOn = opts.testSwitches ?? process.env.STANDIN_TEST_SWITCHES === '1';
   if (testOn) registerTestApi(app);

@@ -20,6 +20,19 @@ const post = (url: string, body: unknown, t = token) => s.call('POST', `/api${ur
 const put = (url: string, body?: unknown, t = token) => s.call('PUT', `/api${url}`, body, t);
 const del = (url: string, t = token) => s.call('DELETE', `/api${url}`, undefined, t);
 
+/** The Beijing wall-clock hour, minute and weekday of a time in seconds. */
+function inBeijing(seconds: number): { hour: number; minute: number; weekday: string } {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Shanghai',
+    hour: 'numeric',
+    minute: 'numeric',
+    weekday: 'short',
+    hourCycle: 'h23',
+  }).formatToParts(seconds * 1000);
+  const part = (type: string) => parts.find((p) => p.type === type)!.value;
+  return { hour: Number(part('hour')), minute: Number(part('minute')), weekday: part('weekday') };
+}
+
 describe('robot binding', () => {
   it('bind makes the device detail 200, unbind makes it 404 again', async () => {
     expect((await get('/devices/details')).json).toMatchObject({ code: 404, data: null });
@@ -222,9 +235,10 @@ describe('alarms', () => {
       enabled: true,
     });
     expect(row.sound_name).toBe('欢快童谣');
-    const next = new Date(row.target_time * 1000);
-    expect([1, 3]).toContain(next.getDay());
-    expect([next.getHours(), next.getMinutes()]).toEqual([7, 30]);
+    // Beijing time, whatever the machine's zone.
+    const next = inBeijing(row.target_time);
+    expect(['Mon', 'Wed']).toContain(next.weekday);
+    expect([next.hour, next.minute]).toEqual([7, 30]);
 
     const sw = { ...row, sound_id: String(row.sound_id), enabled: false };
     delete sw.id;
@@ -257,8 +271,8 @@ describe('alarms', () => {
     const body = { repeat: false, remark: '', sound_id: 1, alarm_type: 0, enabled: true, target_time: at };
     expect((await post('/alarms/alarms', body)).json.code).toBe(200);
     const row = (await get('/alarms/alarms?page=1&page_size=10')).json.data.data[0];
-    const d = new Date(at * 1000);
-    expect(row).toMatchObject({ hour: d.getHours(), minute: d.getMinutes(), target_time: at, repeat: false });
+    const d = inBeijing(at);
+    expect(row).toMatchObject({ hour: d.hour, minute: d.minute, target_time: at, repeat: false });
     const past = await post('/alarms/alarms', { ...body, target_time: at - 7200 });
     expect(past.json).toMatchObject({ code: 400, message: '设置的时间需要比当前时间晚' });
   });
@@ -356,12 +370,53 @@ describe('family members', () => {
 
   it.each([
     [{ member_name: '', age: 5, grade: '3' }],
-    [{ member_name: '豆豆', age: 0, grade: '3' }],
+    [{ member_name: '  ', age: 5, grade: '3' }],
+    [{ member_name: '豆豆', age: -1, grade: '3' }],
+    [{ member_name: '豆豆', age: 19, grade: '3' }],
     [{ member_name: '豆豆', age: 5, grade: 3 }],
     [{ member_name: '豆豆', age: 5, grade: '42' }],
   ])('refuses the member %j', async (body) => {
     expect((await post('/people', body)).json.code).toBe(400);
     expect((await get('/people')).json.data).toEqual([]);
+  });
+});
+
+describe('what the member editor and the alarm editor may send', () => {
+  const LONG_NAME = '小名叫豆豆的家里最小的妹妹今年刚上幼儿园大班喜欢画画和唱歌';
+  it.each([
+    ['a nickname of 21 characters', { member_name: '豆'.repeat(21) }, { member_name: '豆'.repeat(21) }],
+    ['a long nickname', { member_name: LONG_NAME }, { member_name: LONG_NAME }],
+    ['age 0 (unknown)', { age: 0 }, { age: 0 }],
+    ['age 18', { age: 18 }, { age: 18 }],
+  ])('a member with %s is added and edited as sent', async (_, field, stored) => {
+    const body = {
+      member_name: '豆豆',
+      member_note: '妹妹',
+      face_url: '',
+      age: 5,
+      voice_url: '',
+      grade: '3',
+    };
+    expect((await post('/people', { ...body, ...field })).json).toMatchObject({ code: 200, data: stored });
+    const member = (await get('/people')).json.data.at(-1);
+    expect(member).toMatchObject(stored);
+    const edited = { ...body, member_name: '换个名字', age: 7, ...field };
+    expect((await put(`/people/${member.member_id}`, edited)).json.code).toBe(200);
+    expect((await get('/people')).json.data.at(-1)).toMatchObject(stored);
+  });
+
+  it('an alarm remark of any length is kept', async () => {
+    const remark = '记得带上水壶、跳绳和美术课要用的彩色铅笔，放学后先去奶奶家吃饭再一起去公园散步';
+    expect([...remark].length).toBeGreaterThan(20);
+    const long = remark.repeat(3);
+    const at = Math.floor(Date.now() / 1000) + 3600;
+    const body = { repeat: false, remark: long, sound_id: 1, alarm_type: 0, enabled: true, target_time: at };
+    expect((await post('/alarms/alarms', body)).json.code).toBe(200);
+    const row = (await get('/alarms/alarms?page=1&page_size=10')).json.data.data[0];
+    expect(row.remark).toBe(long);
+    const edit = { ...body, sound_id: '1', remark: `${long}!` };
+    expect((await put(`/alarms/alarms?alarm_id=${row.id}`, edit)).json.code).toBe(200);
+    expect((await get('/alarms/alarms?page=1&page_size=10')).json.data.data[0].remark).toBe(`${long}!`);
   });
 });
 

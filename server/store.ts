@@ -149,9 +149,11 @@ export interface UserData {
   shareCode: string;
 }
 
+/** A moment as the server writes it: its Beijing date and time, "2026-03-09 07:30:00". */
 export function nowText(date = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
+  const c = beijingClock(date.getTime());
+  return `${c.year}-${p(c.month + 1)}-${p(c.day)} ${p(c.hour)}:${p(c.minute)}:${p(c.second)}`;
 }
 
 export function dateText(date = new Date()): string {
@@ -437,23 +439,49 @@ export class Store {
   }
 }
 
-/** Seconds since the epoch of the next ringing of a repeating alarm, in server local time. */
+// The product's server keeps Beijing time, whatever the machine's zone: the times it writes and
+// alarm hours and minutes are Beijing wall-clock times. China has kept UTC+8 all year since 1991, so a fixed offset is exact.
+const BEIJING_OFFSET_MS = 8 * 3_600_000;
+
+/** The Beijing wall-clock date and time of an instant (month from 0, weekday Monday first). */
+export function beijingClock(ms: number) {
+  const d = new Date(ms + BEIJING_OFFSET_MS);
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth(),
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+    weekday: (d.getUTCDay() + 6) % 7,
+  };
+}
+
+/** The instant (ms) of a Beijing wall-clock time; a day past the month's end rolls over. */
+export function beijingInstant(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+): number {
+  return Date.UTC(year, month, day, hour, minute) - BEIJING_OFFSET_MS;
+}
+
+/** Seconds since the epoch of the next ringing of a repeating alarm, in Beijing time. */
 export function nextRinging(
   a: Pick<AlarmRecord, 'hour' | 'minute' | 'alarmType' | 'days'>,
   from = new Date(),
 ): number {
+  const today = beijingClock(from.getTime());
+  const on = (add: number) => beijingInstant(today.year, today.month, today.day + add, a.hour, a.minute);
   for (let add = 0; add <= 7; add++) {
-    const d = new Date(from);
-    d.setDate(d.getDate() + add);
-    d.setHours(a.hour, a.minute, 0, 0);
-    if (d.getTime() <= from.getTime()) continue;
-    const weekday = (d.getDay() + 6) % 7; // Monday first
+    const at = on(add);
+    if (at <= from.getTime()) continue;
+    const weekday = beijingClock(at).weekday;
     if (a.alarmType === 2 && weekday > 4) continue;
     if (a.alarmType === 3 && a.days[weekday] !== 1) continue;
-    return Math.floor(d.getTime() / 1000);
+    return Math.floor(at / 1000);
   }
-  const d = new Date(from);
-  d.setDate(d.getDate() + 1);
-  d.setHours(a.hour, a.minute, 0, 0);
-  return Math.floor(d.getTime() / 1000);
+  return Math.floor(on(1) / 1000);
 }

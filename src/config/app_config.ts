@@ -2,7 +2,8 @@ import { DESIGN_HEIGHT, DESIGN_WIDTH } from '@/framework/screen';
 import { sdkConfig, type SdkConfig } from '@/platform/sdk_config';
 
 // Compiled-in configuration. Every value is a build setting (a Vite env key) with a default, so a
-// plain `npm start` works without an .env file.
+// plain `npm start` works without an .env file. The web page defaults name the product's site;
+// `npm start` and the test build point them at the stand-in's local documents instead.
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -66,10 +67,24 @@ function text(env: Env, key: string, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
-/** Reads the configuration from an env map (the build's `import.meta.env` by default). */
-export function readAppConfig(env: Env = (import.meta.env ?? {}) as Env): AppConfiguration {
+const pageOrigin = (): string | null =>
+  typeof window === 'undefined' ? null : (window.location?.origin ?? null);
+
+/**
+ * Reads the configuration from an env map (the build's `import.meta.env` by default). A web page
+ * address given as a path ("/web/guide/") lies on the server that served the app, as the API base
+ * "/" does: the test build serves the stand-in's local documents that way.
+ */
+export function readAppConfig(
+  env: Env = (import.meta.env ?? {}) as Env,
+  origin: string | null = pageOrigin(),
+): AppConfiguration {
   const k = APP_ENV_KEYS;
   const d = WEB_PAGE_DEFAULTS;
+  const page = (key: string, fallback: string) => {
+    const value = text(env, key, fallback);
+    return value.startsWith('/') && !value.startsWith('//') && origin ? `${origin}${value}` : value;
+  };
   return {
     title: 'Bruvo',
     initialRoute: '/tabNavigator',
@@ -81,14 +96,14 @@ export function readAppConfig(env: Env = (import.meta.env ?? {}) as Env): AppCon
     launchScreenMs: 600,
     locale: 'zh-CN',
     webPages: {
-      userAgreement: text(env, k.userAgreement, d.userAgreement),
-      privacyPolicy: text(env, k.privacyPolicy, d.privacyPolicy),
-      childrenInfoRules: text(env, k.childrenInfoRules, d.childrenInfoRules),
-      sharedDataList: text(env, k.sharedDataList, d.sharedDataList),
-      networkIdentityRules: text(env, k.networkIdentityRules, d.networkIdentityRules),
-      userGuide: text(env, k.userGuide, d.userGuide),
-      makerSite: text(env, k.makerSite, d.makerSite),
-      tvCastAppArticle: text(env, k.tvCastAppArticle, d.tvCastAppArticle),
+      userAgreement: page(k.userAgreement, d.userAgreement),
+      privacyPolicy: page(k.privacyPolicy, d.privacyPolicy),
+      childrenInfoRules: page(k.childrenInfoRules, d.childrenInfoRules),
+      sharedDataList: page(k.sharedDataList, d.sharedDataList),
+      networkIdentityRules: page(k.networkIdentityRules, d.networkIdentityRules),
+      userGuide: page(k.userGuide, d.userGuide),
+      makerSite: page(k.makerSite, d.makerSite),
+      tvCastAppArticle: page(k.tvCastAppArticle, d.tvCastAppArticle),
     },
     sdk: sdkConfig,
   };

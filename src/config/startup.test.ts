@@ -91,8 +91,9 @@ describe('start-up', () => {
     script(reply);
     const detail = vi.spyOn(DeviceModel, 'getDeviceDetailInfo');
     const render = vi.fn();
+    const show = vi.fn();
 
-    const started = main(render);
+    const started = main(render, show);
     await until(() => hooks.weChatInit.mock.calls.length === 1);
     if (isLogin) await detail.mock.results[0].value.catch(() => undefined);
     await until(() => true);
@@ -110,13 +111,16 @@ describe('start-up', () => {
     expect(StorageUtil.getBool(StorageKeys.showNetworkAnomalyPopup)).toBe(false);
     expect(ui.navigationBarColor).toBe('#FFFFFF');
 
-    // The root view waits for the launch screen's 600 ms; the stack starts at the tab navigator.
+    // The root view is built beneath the launch screen and shown after its 600 ms; the stack
+    // starts at the tab navigator.
     expect(Nav.stack.map((e) => e.name)).toEqual(['/tabNavigator']);
+    expect(render).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(599);
-    expect(render).not.toHaveBeenCalled();
+    expect(show).not.toHaveBeenCalled();
     expect(ui.launchScreenShowing).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     await started;
+    expect(show).toHaveBeenCalledTimes(1);
     expect(render).toHaveBeenCalledTimes(1);
     expect(ui.launchScreenShowing).toBe(false);
   });

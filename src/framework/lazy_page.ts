@@ -56,3 +56,51 @@ export function preloadWhenIdle(pages: readonly (ComponentType<any> | undefined)
   }
   return after(0, run);
 }
+
+// What a person sees first gets the network and the main thread to itself: code for what may come
+// later waits until the first screen is up, that is until the launch screen is gone (start-up holds
+// that part) and the first page has drawn its content (the page says so).
+export type FirstScreenPart = 'launch screen' | 'content';
+const firstScreenParts = new Set<FirstScreenPart>(['content']);
+const afterFirstScreenRuns = new Set<() => void>();
+
+/** Start-up: the first screen is not up before `part` is done. */
+export function holdFirstScreen(part: FirstScreenPart): void {
+  firstScreenParts.add(part);
+}
+
+/** A part of the first screen is done; once all are, what waits for it runs. */
+export function firstScreenDone(part: FirstScreenPart): void {
+  if (!firstScreenParts.delete(part) || firstScreenParts.size > 0) return;
+  const runs = [...afterFirstScreenRuns];
+  afterFirstScreenRuns.clear();
+  runs.forEach((run) => run());
+}
+
+/** Runs `fn` once the first screen is up (at once when it is); returns a function that cancels it. */
+export function afterFirstScreen(fn: () => void): () => void {
+  if (firstScreenParts.size === 0) {
+    fn();
+    return () => {};
+  }
+  const run = () => fn();
+  afterFirstScreenRuns.add(run);
+  return () => void afterFirstScreenRuns.delete(run);
+}
+
+/** Fetches `pages` when the browser is idle after the first screen is up; returns a cancel. */
+export function preloadAfterFirstScreen(pages: readonly (ComponentType<any> | undefined)[]): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const cancelWait = afterFirstScreen(() => (cancelIdle = preloadWhenIdle(pages)));
+  return () => {
+    cancelWait();
+    cancelIdle?.();
+  };
+}
+
+/** Tests only: as at a new start, before anything is drawn. */
+export function resetFirstScreenForTests(): void {
+  firstScreenParts.clear();
+  firstScreenParts.add('content');
+  afterFirstScreenRuns.clear();
+}

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@/widgets/ionic/spinner';
 import { AppConfig } from '@/config/app_config';
 import { useController, useFind } from '@/framework/controller';
+import { firstScreenDone } from '@/framework/lazy_page';
 import { Nav } from '@/framework/navigator';
 import { after, type Cancel } from '@/framework/scheduling';
 import { sp } from '@/framework/screen';
@@ -60,6 +61,11 @@ export default observer(function HomePage() {
   const c = useController(HomeController, newController);
   // The tab draws under the status bar; its content keeps to the safe area.
   useEffect(() => void getSystemUi().enableEdgeToEdge(), []);
+  // The first screen is up once the spinner has given way: code for later may load from then on.
+  const loading = c.view === 'loading';
+  useEffect(() => {
+    if (!loading) firstScreenDone('content');
+  }, [loading]);
   switch (c.view) {
     case 'loading':
       return (

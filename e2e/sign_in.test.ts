@@ -43,6 +43,11 @@ async function sdkIsSetUp(page: Page): Promise<boolean> {
 }
 
 async function sdkCalls(page: Page): Promise<string[]> {
+  // The simulated SDK's handle comes with the sign-in code, fetched once the first screen is up.
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __bruvoSim?: { quickLogin?: unknown } }).__bruvoSim?.quickLogin !== undefined,
+  );
   return page.evaluate(() => [
     ...(window as unknown as { __bruvoSim: { quickLogin: { calls: string[] } } }).__bruvoSim.quickLogin.calls,
   ]);

@@ -15,6 +15,8 @@ import { Global } from './global';
 import { installAppWiring } from './wiring';
 
 export const NAVIGATION_BAR_COLOR = '#FFFFFF';
+/** How long after the launch screen the first screen counts as up, whatever the first page did. */
+export const FIRST_SCREEN_AT_LATEST_MS = 3000;
 
 // A background step that throws must not keep the app from coming up.
 function step(name: string, fn: () => void): void {
@@ -85,15 +87,20 @@ export async function runApp(render: () => void, show: () => void = () => {}): P
   void preloadPage(Nav.routeDef(AppConfig.initialRoute)?.page);
   void preloadPage(Pages.HomePage);
   getSystemUi().onBackButton(onBackButton);
-  holdFirstScreen('launch screen');
   render();
   await getSystemUi().firstFrameAllowed();
   show();
   firstScreenDone('launch screen');
+  // The home tab reports its content; should it never draw any (a redirect first), what waits for
+  // the first screen still goes ahead a moment later.
+  after(FIRST_SCREEN_AT_LATEST_MS, () => firstScreenDone('content'));
 }
 
 /** The whole start-up, in order; only the store and the state service are waited for. */
 export async function main(render: () => void, show?: () => void): Promise<void> {
+  // Code for later (other pages, the sign-in SDKs) waits until the first screen is up.
+  holdFirstScreen('launch screen');
+  holdFirstScreen('content');
   installAppWiring();
   await initServices();
   step('preloadUserData', preloadUserData);

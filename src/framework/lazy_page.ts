@@ -1,5 +1,5 @@
 import { createElement, lazy, type ComponentType } from 'react';
-import { after } from './scheduling';
+import { after, afterFirstFrame } from './scheduling';
 
 // Lazy pages whose code can be fetched ahead of their first render. Once the code is there the page
 // renders directly, without suspending (a suspended page shows at the earliest 300 ms later).
@@ -58,10 +58,10 @@ export function preloadWhenIdle(pages: readonly (ComponentType<any> | undefined)
 }
 
 // What a person sees first gets the network and the main thread to itself: code for what may come
-// later waits until the first screen is up, that is until the launch screen is gone (start-up holds
-// that part) and the first page has drawn its content (the page says so).
+// later waits until the first screen is up. Start-up holds it back until the launch screen is gone
+// and the first page has drawn its content (the page says so); without start-up nothing waits.
 export type FirstScreenPart = 'launch screen' | 'content';
-const firstScreenParts = new Set<FirstScreenPart>(['content']);
+const firstScreenParts = new Set<FirstScreenPart>();
 const afterFirstScreenRuns = new Set<() => void>();
 
 /** Start-up: the first screen is not up before `part` is done. */
@@ -69,12 +69,15 @@ export function holdFirstScreen(part: FirstScreenPart): void {
   firstScreenParts.add(part);
 }
 
-/** A part of the first screen is done; once all are, what waits for it runs. */
+/** A part of the first screen is done; once all are, what waits for it runs after the next frame. */
 export function firstScreenDone(part: FirstScreenPart): void {
   if (!firstScreenParts.delete(part) || firstScreenParts.size > 0) return;
-  const runs = [...afterFirstScreenRuns];
-  afterFirstScreenRuns.clear();
-  runs.forEach((run) => run());
+  afterFirstFrame(() => {
+    if (firstScreenParts.size > 0) return;
+    const runs = [...afterFirstScreenRuns];
+    afterFirstScreenRuns.clear();
+    runs.forEach((run) => run());
+  });
 }
 
 /** Runs `fn` once the first screen is up (at once when it is); returns a function that cancels it. */
@@ -88,6 +91,11 @@ export function afterFirstScreen(fn: () => void): () => void {
   return () => void afterFirstScreenRuns.delete(run);
 }
 
+/** Resolves once the first screen is up. */
+export function firstScreenUp(): Promise<void> {
+  return new Promise((resolve) => afterFirstScreen(resolve));
+}
+
 /** Fetches `pages` when the browser is idle after the first screen is up; returns a cancel. */
 export function preloadAfterFirstScreen(pages: readonly (ComponentType<any> | undefined)[]): () => void {
   let cancelIdle: (() => void) | undefined;
@@ -98,9 +106,8 @@ export function preloadAfterFirstScreen(pages: readonly (ComponentType<any> | un
   };
 }
 
-/** Tests only: as at a new start, before anything is drawn. */
+/** Tests only: nothing held, nothing waiting. */
 export function resetFirstScreenForTests(): void {
   firstScreenParts.clear();
-  firstScreenParts.add('content');
   afterFirstScreenRuns.clear();
 }

@@ -9,7 +9,6 @@ import { after, type Cancel } from '@/framework/scheduling';
 import { sp } from '@/framework/screen';
 import { getSystemUi } from '@/platform/system_ui';
 import { Open, Routes } from '@/routes/route_names';
-import { showScreenCode } from '@/pages/tabbar/my/screen_code_dialog';
 import { Utils } from '@/utils/utils';
 import { IconFont } from '@/widgets/icon_font';
 import productPicture from '@/widgets/assets/product.svg';
@@ -28,6 +27,8 @@ const SoundSettingsView = lazy(() => dialogs().then((m) => ({ default: m.SoundSe
 const AgentDialogView = lazy(() => dialogs().then((m) => ({ default: m.AgentDialogView })));
 const VoicePackSheet = lazy(() => dialogs().then((m) => ({ default: m.VoicePackSheet })));
 const USER_GUIDE_BACKGROUND = '#ebeaf6';
+// The casting-code dialog (the My tab's) loads with its first tap.
+const showScreenCode = () => import('@/pages/tabbar/my/screen_code_dialog').then((m) => m.showScreenCode());
 
 type TabRoute =
   | typeof Routes.wifiSettingRoute

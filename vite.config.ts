@@ -5,6 +5,53 @@ import { splitIonicons } from './scripts/split_ionicons';
 
 const DEFAULT_API_BASE = 'http://127.0.0.1:8787';
 
+// Every start shows the tab navigator on its home tab first: the page asks for their chunks, and
+// everything they import, beside the entry, instead of one import level after another once the
+// entry has run. Other pages fetch theirs when they load.
+const FIRST_SCREEN_PAGES = ['src/pages/tabbar/tab_navigator.tsx', 'src/pages/tabbar/home/home_page.tsx'];
+
+function firstScreenPreload(): Plugin {
+  const root = fileURLToPath(new URL('.', import.meta.url));
+  let base = '/';
+  return {
+    name: 'bruvo-first-screen-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const js: string[] = [];
+        const css = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = byFile.get(file);
+          if (!chunk || chunk.isEntry || js.includes(file)) return;
+          js.push(file);
+          chunk.viteMetadata?.importedCss.forEach((f) => css.add(f));
+          chunk.imports.forEach(visit);
+        };
+        for (const page of FIRST_SCREEN_PAGES) {
+          const chunk = chunks.find((c) => c.moduleIds.includes(root + page));
+          if (!chunk) throw new Error(`no chunk holds ${page}`);
+          visit(chunk.fileName);
+        }
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head' as const,
+        });
+        return [
+          ...[...css].map((f) => link({ rel: 'stylesheet', crossorigin: true, href: base + f })),
+          ...js.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: base + f })),
+        ];
+      },
+    },
+  };
+}
+
 /** The origin the app sends its requests to; "/" is the server that serves the app. */
 function apiSource(base: string): string {
   if (base === '/' || base === '') return "'self'";
@@ -59,7 +106,7 @@ function cspMeta(apiBase: string): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [splitIonicons(), react(), cspMeta(env.VITE_API_BASE || DEFAULT_API_BASE)],
+    plugins: [splitIonicons(), react(), cspMeta(env.VITE_API_BASE || DEFAULT_API_BASE), firstScreenPreload()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },
@@ -68,7 +115,7 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 800,
       manifest: true,
       // A lazily loaded page fetches what it imports when it loads: the entry carries no list of
-      // every page's chunks to preload.
+      // every page's chunks to preload (the first screen's chunks are named in the page itself).
       modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? [] : deps) },
     },
   };

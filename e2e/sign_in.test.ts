@@ -44,7 +44,14 @@ async function sdkIsSetUp(page: Page): Promise<boolean> {
 }
 
 async function sdkCalls(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...((window as unknown as SdkHandle).__bruvoSim?.quickLogin?.calls ?? [])]);
+  // The simulated SDK's handle comes with the sign-in code, fetched once the first screen is up.
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __bruvoSim?: { quickLogin?: unknown } }).__bruvoSim?.quickLogin !== undefined,
+  );
+  return page.evaluate(() => [
+    ...(window as unknown as { __bruvoSim: { quickLogin: { calls: string[] } } }).__bruvoSim.quickLogin.calls,
+  ]);
 }
 
 async function agree(run: Run): Promise<void> {

@@ -13,13 +13,16 @@ export interface Servers {
   close(): Promise<void>;
 }
 
-export async function startServers(): Promise<Servers> {
-  if (!existsSync('dist/index.html')) throw new Error('no build in dist/: run vite build --mode e2e first');
+/** Serves the build in `dist` (BENCH_DIST, else dist/). */
+export async function startServers(dist = process.env.BENCH_DIST || 'dist'): Promise<Servers> {
+  if (!existsSync(`${dist}/index.html`))
+    throw new Error(`no build in ${dist}/: run vite build --mode e2e first`);
   const api = await buildServer({ testSwitches: true, logger: false });
   const apiUrl = await api.listen({ host: '127.0.0.1', port: 0 });
   const web = await preview({
     configFile: 'vite.config.ts',
     logLevel: 'warn',
+    build: { outDir: dist },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, proxy: { '/api': apiUrl } },
   });
   const address = web.httpServer.address();

@@ -17,8 +17,8 @@ try {
     const screen = await openFirstScreen(page, servers.appUrl, start);
     await context.close();
     const label = start === 'fresh' ? 'fresh install, agreement popup' : 'returning signed-in user, home tab';
-    const budget = start === 'fresh' ? ` (budget ${BUDGET_KB} KB)` : '';
-    if (start === 'fresh' && screen.gzip > BUDGET_KB * 1024) over = true;
+    const budget = ` (budget ${BUDGET_KB} KB)`;
+    if (screen.gzip > BUDGET_KB * 1024) over = true;
     console.log(
       `first screen fetched, ${label}: ${kb(screen.gzip)} gzip, ${kb(screen.raw)} raw, ` +
         `${screen.files.length} files${budget}`,
@@ -32,6 +32,6 @@ try {
   await servers.close();
 }
 if (over) {
-  console.error(`over budget: the fresh first screen fetches more than ${BUDGET_KB} KB gzip`);
+  console.error(`over budget: a first screen fetches more than ${BUDGET_KB} KB gzip`);
   process.exitCode = 1;
 }

@@ -64,7 +64,9 @@ function watchFirstScreen(selector: string) {
   const w = window as unknown as { __firstScreenAt?: number };
   const mark = () => {
     const el = document.querySelector(selector);
+    // Drawn and seen: laid out, and not hidden (the app may draw beneath the launch screen).
     if (!el || el.getBoundingClientRect().height === 0) return;
+    if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
     observer.disconnect();
     requestAnimationFrame((t) => (w.__firstScreenAt = t));
   };

@@ -17,8 +17,7 @@ import { AppTheme } from './theme/app_theme';
 import { AppConfig } from './config/app_config';
 import { getSystemUi } from './platform/system_ui';
 import { Nav } from './framework/navigator';
-import { afterFirstFrame } from './framework/scheduling';
-import { preloadWhenIdle } from './framework/lazy_page';
+import { preloadAfterFirstScreen } from './framework/lazy_page';
 import { Routes } from './routes/route_names';
 import { Utils } from './utils/utils';
 
@@ -42,14 +41,7 @@ export function MyApp() {
   // first screen is up, so the tap opens it at once.
   useEffect(() => {
     if (Utils.isLogin) return;
-    let cancelIdle: (() => void) | undefined;
-    const cancelFrame = afterFirstFrame(() => {
-      cancelIdle = preloadWhenIdle([Nav.routeDef(Routes.loginCodeRoute)?.page]);
-    });
-    return () => {
-      cancelFrame();
-      cancelIdle?.();
-    };
+    return preloadAfterFirstScreen([Nav.routeDef(Routes.loginCodeRoute)?.page]);
   }, []);
   return createElement('ion-app', null, <RouteStack />, <OverlayHost loading={<CustomLoading />} />);
 }

@@ -16,4 +16,11 @@ if (!isNative()) {
 }
 
 installSignIn();
-void main(() => createRoot(document.getElementById('root')!).render(<MyApp />));
+// The root view is drawn beneath the launch screen, as on the phone, where the native launch screen
+// covers the web view; a browser has none, so the view stays unseen until the hold ends.
+const host = document.getElementById('root')!;
+host.style.visibility = 'hidden';
+void main(
+  () => createRoot(host).render(<MyApp />),
+  () => host.style.removeProperty('visibility'),
+);

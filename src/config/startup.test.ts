@@ -14,7 +14,8 @@ import { recordingServerForFile } from '@/test_kit/recording_server';
 import { setSettingsSink } from '@/utils/http/settings_sink';
 import { resetStartupHooks, setStartupHooks } from '@/utils/startup_hooks';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
-import { main } from './startup';
+import { FIRST_SCREEN_AT_LATEST_MS, main } from './startup';
+import { afterFirstScreen, firstScreenDone, resetFirstScreenForTests } from '@/framework/lazy_page';
 
 const DETAIL_200 = '{"code":200,"message":"ok","data":{"id":3,"sn":"BRV-1","name":"小布"},"ts":1}';
 const DETAIL_404 = '{"code":404,"message":"未绑定设备","data":null,"ts":1}';
@@ -42,6 +43,7 @@ async function storedState(values: Record<string, boolean>, token: string): Prom
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  resetFirstScreenForTests();
   Nav.reset();
   registry.reset();
   setSettingsSink(null);
@@ -91,8 +93,9 @@ describe('start-up', () => {
     script(reply);
     const detail = vi.spyOn(DeviceModel, 'getDeviceDetailInfo');
     const render = vi.fn();
+    const show = vi.fn();
 
-    const started = main(render);
+    const started = main(render, show);
     await until(() => hooks.weChatInit.mock.calls.length === 1);
     if (isLogin) await detail.mock.results[0].value.catch(() => undefined);
     await until(() => true);
@@ -110,13 +113,16 @@ describe('start-up', () => {
     expect(StorageUtil.getBool(StorageKeys.showNetworkAnomalyPopup)).toBe(false);
     expect(ui.navigationBarColor).toBe('#FFFFFF');
 
-    // The root view waits for the launch screen's 600 ms; the stack starts at the tab navigator.
+    // The root view is built beneath the launch screen and shown after its 600 ms; the stack
+    // starts at the tab navigator.
     expect(Nav.stack.map((e) => e.name)).toEqual(['/tabNavigator']);
+    expect(render).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(599);
-    expect(render).not.toHaveBeenCalled();
+    expect(show).not.toHaveBeenCalled();
     expect(ui.launchScreenShowing).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     await started;
+    expect(show).toHaveBeenCalledTimes(1);
     expect(render).toHaveBeenCalledTimes(1);
     expect(ui.launchScreenShowing).toBe(false);
   });
@@ -133,6 +139,28 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(600);
     await started;
     expect(render).toHaveBeenCalled();
+  });
+});
+
+describe('the first screen', () => {
+  it.each([
+    ['the home tab draws its content', true],
+    ['the home tab never draws any', false],
+  ])('is up once the launch screen is gone and %s (or 3 s later)', async (_label, drawn) => {
+    await storedState({ [StorageKeys.isAgree]: true }, '');
+    const later = vi.fn();
+    const started = main(vi.fn());
+    await until(() => hooks.weChatInit.mock.calls.length === 1);
+    afterFirstScreen(later);
+    if (drawn) firstScreenDone('content');
+    await vi.advanceTimersByTimeAsync(599);
+    expect(later).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await started;
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_AT_LATEST_MS - 1);
+    expect(later).toHaveBeenCalledTimes(drawn ? 1 : 0);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(later).toHaveBeenCalledTimes(1);
   });
 });
 

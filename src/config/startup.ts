@@ -3,7 +3,8 @@ import { Nav } from '@/framework/navigator';
 import { after } from '@/framework/scheduling';
 import { getSystemUi } from '@/platform/system_ui';
 import { AppPages } from '@/routes/app_pages';
-import { preloadPage } from '@/framework/lazy_page';
+import { firstScreenDone, holdFirstScreen, preloadPage } from '@/framework/lazy_page';
+import { Pages } from '@/routes/pages';
 import { GlobalConfigService } from '@/services/global_config_service';
 import { describe, load } from '@/utils/request';
 import { startupHooks } from '@/utils/startup_hooks';
@@ -14,6 +15,8 @@ import { Global } from './global';
 import { installAppWiring } from './wiring';
 
 export const NAVIGATION_BAR_COLOR = '#FFFFFF';
+/** How long after the launch screen the first screen counts as up, whatever the first page did. */
+export const FIRST_SCREEN_AT_LATEST_MS = 3000;
 
 // A background step that throws must not keep the app from coming up.
 function step(name: string, fn: () => void): void {
@@ -71,19 +74,33 @@ export function onBackButton(): void {
   Nav.handleBackButton();
 }
 
-/** The routes, the initial route and the back button; `render` draws the root view when allowed. */
-export async function runApp(render: () => void): Promise<void> {
+/**
+ * The routes, the initial route and the back button, then the root view: `render` builds it at once,
+ * beneath the launch screen, so its first page starts its loads during the hold; `show` uncovers it
+ * when the first frame is allowed.
+ */
+export async function runApp(render: () => void, show: () => void = () => {}): Promise<void> {
   Nav.setRoutes(AppPages.pages);
   void Nav.offAllNamed(AppConfig.initialRoute);
-  // The first page's code loads while the launch screen is held.
+  // The first page's code, and that of the home tab it opens on, load side by side while the
+  // launch screen is held (the build preloads what each of the two imports).
   void preloadPage(Nav.routeDef(AppConfig.initialRoute)?.page);
+  void preloadPage(Pages.HomePage);
   getSystemUi().onBackButton(onBackButton);
-  await getSystemUi().firstFrameAllowed();
   render();
+  await getSystemUi().firstFrameAllowed();
+  show();
+  firstScreenDone('launch screen');
+  // The home tab reports its content; should it never draw any (a redirect first), what waits for
+  // the first screen still goes ahead a moment later.
+  after(FIRST_SCREEN_AT_LATEST_MS, () => firstScreenDone('content'));
 }
 
 /** The whole start-up, in order; only the store and the state service are waited for. */
-export async function main(render: () => void): Promise<void> {
+export async function main(render: () => void, show?: () => void): Promise<void> {
+  // Code for later (other pages, the sign-in SDKs) waits until the first screen is up.
+  holdFirstScreen('launch screen');
+  holdFirstScreen('content');
   installAppWiring();
   await initServices();
   step('preloadUserData', preloadUserData);
@@ -91,5 +108,5 @@ export async function main(render: () => void): Promise<void> {
   step('showAgreement', showAgreement);
   step('setBottomColor', setBottomColor);
   step('weChatInit', () => startupHooks.weChatInit());
-  await runApp(render);
+  await runApp(render, show);
 }

@@ -1,5 +1,5 @@
 import { createElement, lazy, type ComponentType } from 'react';
-import { after } from './scheduling';
+import { after, afterFirstFrame } from './scheduling';
 
 // Lazy pages whose code can be fetched ahead of their first render. Once the code is there the page
 // renders directly, without suspending (a suspended page shows at the earliest 300 ms later).
@@ -55,4 +55,59 @@ export function preloadWhenIdle(pages: readonly (ComponentType<any> | undefined)
     return () => cancelIdleCallback(id);
   }
   return after(0, run);
+}
+
+// What a person sees first gets the network and the main thread to itself: code for what may come
+// later waits until the first screen is up. Start-up holds it back until the launch screen is gone
+// and the first page has drawn its content (the page says so); without start-up nothing waits.
+export type FirstScreenPart = 'launch screen' | 'content';
+const firstScreenParts = new Set<FirstScreenPart>();
+const afterFirstScreenRuns = new Set<() => void>();
+
+/** Start-up: the first screen is not up before `part` is done. */
+export function holdFirstScreen(part: FirstScreenPart): void {
+  firstScreenParts.add(part);
+}
+
+/** A part of the first screen is done; once all are, what waits for it runs after the next frame. */
+export function firstScreenDone(part: FirstScreenPart): void {
+  if (!firstScreenParts.delete(part) || firstScreenParts.size > 0) return;
+  afterFirstFrame(() => {
+    if (firstScreenParts.size > 0) return;
+    const runs = [...afterFirstScreenRuns];
+    afterFirstScreenRuns.clear();
+    runs.forEach((run) => run());
+  });
+}
+
+/** Runs `fn` once the first screen is up (at once when it is); returns a function that cancels it. */
+export function afterFirstScreen(fn: () => void): () => void {
+  if (firstScreenParts.size === 0) {
+    fn();
+    return () => {};
+  }
+  const run = () => fn();
+  afterFirstScreenRuns.add(run);
+  return () => void afterFirstScreenRuns.delete(run);
+}
+
+/** Resolves once the first screen is up. */
+export function firstScreenUp(): Promise<void> {
+  return new Promise((resolve) => afterFirstScreen(resolve));
+}
+
+/** Fetches `pages` when the browser is idle after the first screen is up; returns a cancel. */
+export function preloadAfterFirstScreen(pages: readonly (ComponentType<any> | undefined)[]): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const cancelWait = afterFirstScreen(() => (cancelIdle = preloadWhenIdle(pages)));
+  return () => {
+    cancelWait();
+    cancelIdle?.();
+  };
+}
+
+/** Tests only: nothing held, nothing waiting. */
+export function resetFirstScreenForTests(): void {
+  firstScreenParts.clear();
+  afterFirstScreenRuns.clear();
 }

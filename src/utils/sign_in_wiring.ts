@@ -1,5 +1,6 @@
 // Connects sign-in to start-up, the route guard, the tabs and the HTTP layer's forced logout, and
 // points what the layers under the views tell the user at Kit.
+import { firstScreenUp } from '@/framework/lazy_page';
 import { setFeedback } from '@/utils/feedback';
 import { setLogOutHandler } from '@/utils/http/session_hooks';
 import { Kit, loadingTask } from '@/utils/kit';
@@ -17,8 +18,12 @@ export function installFeedback(): void {
 }
 
 // Sign-in itself (the one-click SDK, the login flows) and the WeChat bridge load when first used,
-// not with the first screen.
+// not with the first screen; start-up's set-up of the two SDKs once the first screen is up.
 const signIn = () => import('@/utils/login_util');
+const afterStart = async <T>(load: () => Promise<T>): Promise<T> => {
+  await firstScreenUp();
+  return load();
+};
 
 function later(what: string, run: () => Promise<unknown>): void {
   void run().catch((e: unknown) => console.log(`❌ ${what}: ${describe(e)}`));
@@ -28,9 +33,12 @@ export function installSignIn(): void {
   installFeedback();
   setStartupHooks({
     showAgreementPopup: () => showAgreementPopup(),
-    initLoginSDK: () => later('initLoginSDK', async () => (await signIn()).initLoginSDK()),
+    initLoginSDK: () => later('initLoginSDK', async () => (await afterStart(signIn)).initLoginSDK()),
     checkVersion: () => later('版本检查失败', () => checkVersion()),
-    weChatInit: () => later('weChatInit', async () => (await import('@/utils/wechat_sdk')).WeChatSDK.init()),
+    weChatInit: () =>
+      later('weChatInit', async () =>
+        (await afterStart(() => import('@/utils/wechat_sdk'))).WeChatSDK.init(),
+      ),
     toLoginPage: (closePrevPage) =>
       later('toLoginPage', async () => (await signIn()).toLoginPage({ closePrevPage })),
   });

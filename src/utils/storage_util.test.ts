@@ -235,6 +235,79 @@ describe('StorageUtil', () => {
     expect(warn.mock.calls.flat().join(' ')).not.toContain('secret-tok');
   });
 
+  it('reads the token from the protected store once a run; each write and removal shows at once', async () => {
+    await StorageUtil.setToken('tok-1');
+    await restart();
+    const reads = vi.spyOn(secure, 'read');
+
+    expect(await Promise.all([1, 2, 3].map(() => StorageUtil.getToken()))).toEqual([
+      'tok-1',
+      'tok-1',
+      'tok-1',
+    ]);
+    expect(await StorageUtil.getToken()).toBe('tok-1');
+    void StorageUtil.setToken('tok-2');
+    expect(await StorageUtil.getToken()).toBe('tok-2');
+    void StorageUtil.secure.remove(StorageKeys.token);
+    expect(await StorageUtil.getToken()).toBe('');
+    await StorageUtil.setToken('tok-3');
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    // What was written is what the store holds after a restart.
+    await restart();
+    expect(await StorageUtil.getToken()).toBe('tok-3');
+  });
+
+  it.each([
+    ['not signed in', null, 0],
+    ['signed out', false, 0],
+    ['signed in', true, 1],
+  ])('a start %s reads the token at init %i times', async (_label, isLogin, reads) => {
+    if (isLogin !== null) await StorageUtil.setBool(StorageKeys.isLogin, isLogin);
+    await StorageUtil.setToken('tok-1');
+    await secure.close();
+    secure = new SimulatedSecureStore(secureName);
+    const read = vi.spyOn(secure, 'read');
+    setSecureStore(secure);
+    StorageUtil.resetForTests();
+    await StorageUtil.init();
+    expect(read).toHaveBeenCalledTimes(reads);
+    expect(await StorageUtil.getToken()).toBe('tok-1');
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a failed read', 'read'],
+    ['a failed write', 'write'],
+    ['a failed removal', 'remove'],
+  ] as const)('asks the protected store again after %s', async (_label, failing) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let held = 'tok-1';
+    let fail = true;
+    const flaky: SecureStore = {
+      write: async (_k, v) => {
+        if (failing === 'write' && fail) throw new Error('keystore locked');
+        held = v;
+      },
+      read: async () => {
+        if (failing === 'read' && fail) throw new Error('keystore locked');
+        return held;
+      },
+      remove: async () => {
+        if (failing === 'remove' && fail) throw new Error('keystore locked');
+        held = '';
+      },
+    };
+    setSecureStore(flaky);
+    if (failing === 'write') expect(await StorageUtil.secure.write(StorageKeys.token, 'tok-2')).toBe(false);
+    if (failing === 'remove') expect(await StorageUtil.secure.remove(StorageKeys.token)).toBe(false);
+    expect(await StorageUtil.getToken()).toBe(failing === 'read' ? '' : 'tok-1');
+    fail = false;
+    held = 'tok-9';
+    // The store's first good answer is kept; a failed read is not.
+    expect(await StorageUtil.getToken()).toBe(failing === 'read' ? 'tok-9' : 'tok-1');
+  });
+
   it('still starts when the preferences cannot be loaded', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await StorageUtil.setBool(StorageKeys.isAgree, true);

@@ -1,5 +1,5 @@
 import { getPreferencesStore, type PreferencesStore } from '@/platform/preferences';
-import { getSecureStore } from '@/platform/secure_store';
+import { getSecureStore, type SecureStore } from '@/platform/secure_store';
 
 /** Every key the app keeps on the phone. */
 export const StorageKeys = {
@@ -34,35 +34,90 @@ function errorName(error: unknown): string {
   return error instanceof Error ? error.name || error.message : String(error);
 }
 
-/** The protected store, with failures turned into results (false, or null for a read). */
+/**
+ * The protected store, with failures turned into results (false, or null for a read). Every request
+ * reads the token, and one read of the browser's store is an IndexedDB round and a decryption, so
+ * what was last read or written is kept in memory, per key, for the store in use: a write or a
+ * removal takes effect for the reads after it at once; a failed read, or one that found nothing,
+ * asks the store again next time.
+ */
 class ProtectedStorage {
-  async write(key: string, value: string): Promise<boolean> {
-    try {
-      await getSecureStore().write(key, value);
-      return true;
-    } catch (error) {
-      console.warn(`⚠️ protected store: could not write "${key}" (${errorName(error)})`);
-      return false;
-    }
+  private known = new Map<string, Promise<string | null>>();
+  private knownFrom: SecureStore | null = null;
+
+  write(key: string, value: string): Promise<boolean> {
+    const store = getSecureStore();
+    return this.change(store, key, value, () => store.write(key, value), 'write');
   }
 
-  async read(key: string): Promise<string | null> {
-    try {
-      return await getSecureStore().read(key);
-    } catch (error) {
-      console.warn(`⚠️ protected store: could not read "${key}" (${errorName(error)})`);
-      return null;
-    }
+  read(key: string): Promise<string | null> {
+    const store = getSecureStore();
+    const memory = this.memory(store);
+    const known = memory.get(key);
+    if (known) return known;
+    const reading: Promise<string | null> = store.read(key).then(
+      (value) => {
+        // Nothing stored is not kept: whoever stores it later is read then.
+        if (value === null) this.drop(memory, key, reading);
+        return value;
+      },
+      (error: unknown) => {
+        console.warn(`⚠️ protected store: could not read "${key}" (${errorName(error)})`);
+        this.drop(memory, key, reading);
+        return null;
+      },
+    );
+    memory.set(key, reading);
+    return reading;
   }
 
-  async remove(key: string): Promise<boolean> {
-    try {
-      await getSecureStore().remove(key);
-      return true;
-    } catch (error) {
-      console.warn(`⚠️ protected store: could not remove "${key}" (${errorName(error)})`);
-      return false;
+  remove(key: string): Promise<boolean> {
+    const store = getSecureStore();
+    return this.change(store, key, null, () => store.remove(key), 'remove');
+  }
+
+  /** Tests only: forget what was read, as after a restart. */
+  forget(): void {
+    this.known = new Map();
+    this.knownFrom = null;
+  }
+
+  private memory(store: SecureStore): Map<string, Promise<string | null>> {
+    if (store !== this.knownFrom) {
+      this.known = new Map();
+      this.knownFrom = store;
     }
+    return this.known;
+  }
+
+  private change(
+    store: SecureStore,
+    key: string,
+    value: string | null,
+    op: () => Promise<void>,
+    what: string,
+  ): Promise<boolean> {
+    const memory = this.memory(store);
+    const done = op().then(
+      () => true,
+      (error: unknown) => {
+        console.warn(`⚠️ protected store: could not ${what} "${key}" (${errorName(error)})`);
+        return false;
+      },
+    );
+    // After a failure the store may hold either value: the reads after it ask the store again.
+    const after: Promise<string | null> = done.then((ok) => {
+      if (ok && value !== null) return value;
+      this.drop(memory, key, after);
+      return ok ? null : this.read(key);
+    });
+    memory.set(key, after);
+    return done;
+  }
+
+  /** Forgets `key` unless a later operation has replaced what it holds. */
+  private drop(memory: Map<string, Promise<string | null>>, key: string, held: Promise<string | null>): void {
+    if (memory.get(key) === held) memory.delete(key);
   }
 }
 
@@ -132,6 +187,7 @@ class KeyValueStorage {
 
   /** Tests only: forget everything loaded, as after a restart of the app. */
   resetForTests(): void {
+    this.secure.forget();
     this.values = null;
     this.store = null;
     this.opening = null;
@@ -149,6 +205,9 @@ class KeyValueStorage {
     }
     this.store = store;
     this.values = new Map(Object.entries(stored));
+    // A signed-in start's first request needs the token: the protected store's first read (its
+    // code, and in a browser an IndexedDB round and a decryption) starts now, beside the rest.
+    if (this.values.get(StorageKeys.isLogin) === 'true') void this.secure.read(StorageKeys.token);
   }
 
   private loaded(): Map<string, string> {

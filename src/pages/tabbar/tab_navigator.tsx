@@ -1,9 +1,8 @@
 import { Suspense, useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework/controller';
-import { afterFirstFrame } from '@/framework/scheduling';
 import { sp } from '@/framework/screen';
-import { preloadPage } from '@/framework/lazy_page';
+import { preloadAfterFirstScreen, preloadPage } from '@/framework/lazy_page';
 import { Pages } from '@/routes/pages';
 import { AppTheme } from '@/theme/app_theme';
 import { IconFont } from '@/widgets/icon_font';
@@ -37,8 +36,9 @@ export default observer(function TabNavigator() {
     c.pageController.jumpToPage(0);
     c.setCurrentIndex(0);
   }, [c]);
-  // The other tabs must switch at once when tapped, so their code is fetched once this one shows.
-  useEffect(() => afterFirstFrame(() => TABS.forEach((t) => void preloadPage(t.page))), []);
+  // The other tabs must switch at once when tapped, so their code is fetched once the first screen
+  // is up (not before: the home tab's own code and requests come first).
+  useEffect(() => preloadAfterFirstScreen(TABS.slice(1).map((t) => t.page)), []);
 
   const index = c.pageController.page;
   const Page = TABS[index].page;

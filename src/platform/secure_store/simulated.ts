@@ -67,10 +67,14 @@ export class SimulatedSecureStore implements SecureStore {
     return this.enqueue(async () => {
       try {
         if (this.failReads) throw new Error('simulated secure store: read failed');
-        const item = await this.run(SECURE_ITEM_STORE, 'readonly', (store) => store.get(key));
+        // The first read fetches the key with the item, in one transaction.
+        const [item, stored] = this.key
+          ? [await this.run(SECURE_ITEM_STORE, 'readonly', (store) => store.get(key)), this.key]
+          : await this.itemAndKey(key);
         if (item === undefined) return null;
         if (!isSealedItem(item)) throw new Error('damaged entry');
-        const cryptoKey = await this.cryptoKey(false);
+        if (isCryptoKey(stored)) this.key = stored;
+        const cryptoKey = this.key;
         if (!cryptoKey) throw new Error('no key');
         const plain = await crypto.subtle.decrypt(
           { name: 'AES-GCM', iv: item.iv, additionalData: new TextEncoder().encode(key) },
@@ -166,6 +170,17 @@ export class SimulatedSecureStore implements SecureStore {
         this.db = null;
         this.key = null;
       }
+    });
+  }
+
+  private async itemAndKey(key: string): Promise<[unknown, unknown]> {
+    const db = await this.open();
+    return new Promise((resolve, reject) => {
+      const tx = db.transaction([SECURE_ITEM_STORE, SECURE_KEY_STORE], 'readonly');
+      const item = tx.objectStore(SECURE_ITEM_STORE).get(key);
+      const cryptoKey = tx.objectStore(SECURE_KEY_STORE).get(SECURE_KEY_ID);
+      tx.oncomplete = () => resolve([item.result, cryptoKey.result]);
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
     });
   }
 

@@ -305,7 +305,8 @@ describe('the dashboard', () => {
     await dashboard();
     fireEvent.click(screen.getByText(label));
     await idle();
-    expect(screen.getByTestId(testId)).toBeTruthy();
+    // The casting-code dialog's code loads with the first tap.
+    await waitUntil(() => screen.queryByTestId(testId) !== null, testId);
   });
 
   it('asks for edge-to-edge display when it is built', async () => {

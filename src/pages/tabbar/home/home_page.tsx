@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@/widgets/ionic/spinner';
 import { AppConfig } from '@/config/app_config';
 import { useController, useFind } from '@/framework/controller';
+import { firstScreenDone } from '@/framework/lazy_page';
 import { Nav } from '@/framework/navigator';
 import { after, type Cancel } from '@/framework/scheduling';
 import { sp } from '@/framework/screen';
 import { getSystemUi } from '@/platform/system_ui';
 import { Open, Routes } from '@/routes/route_names';
-import { showScreenCode } from '@/pages/tabbar/my/screen_code_dialog';
 import { Utils } from '@/utils/utils';
 import { IconFont } from '@/widgets/icon_font';
 import productPicture from '@/widgets/assets/product.svg';
@@ -27,6 +27,8 @@ const SoundSettingsView = lazy(() => dialogs().then((m) => ({ default: m.SoundSe
 const AgentDialogView = lazy(() => dialogs().then((m) => ({ default: m.AgentDialogView })));
 const VoicePackSheet = lazy(() => dialogs().then((m) => ({ default: m.VoicePackSheet })));
 const USER_GUIDE_BACKGROUND = '#ebeaf6';
+// The casting-code dialog (the My tab's) loads with its first tap.
+const showScreenCode = () => import('@/pages/tabbar/my/screen_code_dialog').then((m) => m.showScreenCode());
 
 type TabRoute =
   | typeof Routes.wifiSettingRoute
@@ -60,6 +62,11 @@ export default observer(function HomePage() {
   const c = useController(HomeController, newController);
   // The tab draws under the status bar; its content keeps to the safe area.
   useEffect(() => void getSystemUi().enableEdgeToEdge(), []);
+  // The first screen is up once the spinner has given way: code for later may load from then on.
+  const loading = c.view === 'loading';
+  useEffect(() => {
+    if (!loading) firstScreenDone('content');
+  }, [loading]);
   switch (c.view) {
     case 'loading':
       return (

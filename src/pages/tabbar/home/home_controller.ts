@@ -22,10 +22,12 @@ import { toLoginPage } from '@/utils/startup_hooks';
 import { TextClick } from '@/utils/utils';
 import { StorageKeys, StorageUtil } from '@/utils/storage_util';
 import { eventBus } from '@/utils/event_bus';
-import { Dialogs } from '@/widgets/kit/dialogs';
 import { RobotBoundEvent } from '@/pages/wifi/robot_bound_event';
 import { TabNavigatorController } from '../tab_navigator_controller';
 import { soundName } from './home_format';
+
+// The dashboard's dialogs load with their first use, off a returning parent's first screen.
+const dialogs = () => import('@/widgets/kit/dialogs').then((m) => m.Dialogs);
 
 export const SPEECH_RATES: readonly TextClick<number>[] = [
   new TextClick('0.8X', 0.8),
@@ -348,7 +350,7 @@ export class HomeController extends AppSoundMixin() {
 
   /** The sound settings: the robot's volume and the speech rate. */
   async volumeSpeed(): Promise<void> {
-    await Dialogs.bottom('声音设置', () => this.views.soundSettings());
+    await (await dialogs()).bottom('声音设置', () => this.views.soundSettings());
   }
 
   /** The slider follows the finger; nothing is sent until the drag ends. */
@@ -398,7 +400,7 @@ export class HomeController extends AppSoundMixin() {
   /** The agent dialog, after a fresh catalogue and the robot's current agent. */
   async switchAgent(): Promise<void> {
     if (!(await this.prepareAgents())) return;
-    await Dialogs.bottom('AI名人同行', () => this.views.agentDialog());
+    await (await dialogs()).bottom('AI名人同行', () => this.views.agentDialog());
     await this.stop();
   }
 
@@ -476,7 +478,7 @@ export class HomeController extends AppSoundMixin() {
     await this.prepareSounds();
     const packs = [...(this.soundModel?.data ?? [])];
     const checkedId = this.userSetting?.data?.voiceId ?? null;
-    await Dialogs.sheet(() => this.views.voicePackSheet(packs, checkedId), VOICE_PACK_SHEET);
+    await (await dialogs()).sheet(() => this.views.voicePackSheet(packs, checkedId), VOICE_PACK_SHEET);
     await this.stop();
   }
 

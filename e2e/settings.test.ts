@@ -154,14 +154,21 @@ it(
     await shot(page, 'feedback-records');
     await back(page, '/accountsListRoute');
 
-    // Notices: the second page comes with the scroll; an unread one loses its dot once opened.
+    // Notices: further pages come with the scroll, to all 35; an unread one loses its dot once opened.
     const notices = await open(page, '/messageRoute');
     const cards = notices.getByTestId('notice-card');
     await expect.poll(() => cards.count()).toBe(15);
     await shot(page, 'notices');
     await cards.nth(5).hover();
-    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 1200);
-    await expect.poll(() => cards.count()).toBe(30);
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 1200);
+          return cards.count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(35);
     const unread = cards.filter({ has: page.getByTestId('unread-dot') }).first();
     const title = (await unread.locator('.notice-title').textContent())!;
     await unread.scrollIntoViewIfNeeded();

@@ -229,6 +229,8 @@ it('alarms: 33 of 33 in order by wheel; after a delete on the first page a finge
   rows = list.getByTestId('alarm-row');
   await expect.poll(() => rows.count()).toBe(10);
   const swipeOpen = async (row: Locator) => {
+    // Raw mouse input lands on the stack's blocker while an entry still slides.
+    await page.locator('.fw-stack:not([data-busy])').waitFor();
     const b = (await row.boundingBox())!;
     const y = b.y + b.height / 2;
     await page.mouse.move(b.x + b.width * 0.6, y);

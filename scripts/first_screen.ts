@@ -8,7 +8,9 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 export const VIEWPORT = { width: 375, height: 812 };
-export const CPU_THROTTLING = 4;
+// 4x is a mid-range phone on a desktop CPU. BENCH_CPU_RATE sets another rate, to calibrate a slower
+// machine against figures taken elsewhere (the rate at which a known build reproduces them).
+export const CPU_THROTTLING = Number(process.env.BENCH_CPU_RATE || 4);
 export const LAUNCH_HOLD_MS = 600;
 
 /** The first screen of a fresh install (agreement popup) or of a returning signed-in user (home tab). */
@@ -62,18 +64,27 @@ export async function freshContext(browser: Browser): Promise<{ context: Browser
 function watchFirstScreen(selector: string) {
   performance.setResourceTimingBufferSize(2000);
   const w = window as unknown as { __firstScreenAt?: number };
+  let found = false;
   const mark = () => {
+    if (found) return;
     const el = document.querySelector(selector);
     // Drawn and seen: laid out, and not hidden (the app may draw beneath the launch screen).
     if (!el || el.getBoundingClientRect().height === 0) return;
     if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
+    found = true;
     observer.disconnect();
     requestAnimationFrame((t) => (w.__firstScreenAt = t));
   };
   const observer = new MutationObserver(mark);
+  // A change that no mutation under the body shows (a style on the root element, a transition's
+  // end) is seen at the next frame.
+  const eachFrame = () => {
+    mark();
+    if (!found) requestAnimationFrame(eachFrame);
+  };
   document.addEventListener('DOMContentLoaded', () => {
     observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-    mark();
+    eachFrame();
   });
 }
 
@@ -148,7 +159,7 @@ export async function openFirstScreen(
   page: Page,
   appUrl: string,
   start: Start,
-  dist = 'dist',
+  dist = process.env.BENCH_DIST || 'dist',
 ): Promise<FirstScreen> {
   await page.addInitScript(watchFirstScreen, FIRST_SCREEN[start]);
   await page.goto(appUrl, { waitUntil: 'commit' });
@@ -239,10 +250,13 @@ export async function measurePush(page: Page): Promise<Frames> {
   const popup = page.getByTestId('agreement-popup');
   await popup.getByRole('button', { name: '同意', exact: true }).click();
   await popup.waitFor({ state: 'detached' });
-  await page.evaluate(() => {
-    const sim = (window as unknown as { __bruvoSim: { quickLogin: { script(s: unknown): void } } })
+  // The one-click SDK's stand-in loads once the first screen is up: wait for its handle.
+  await page.waitForFunction(() => {
+    const sim = (window as unknown as { __bruvoSim?: { quickLogin?: { script(s: unknown): void } } })
       .__bruvoSim;
+    if (!sim?.quickLogin) return false;
     sim.quickLogin.script({ networkAllows: false });
+    return true;
   });
   const button = page
     .locator('[data-route="/tabNavigator"]:not([data-leaving])')

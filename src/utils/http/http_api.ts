@@ -288,6 +288,11 @@ export class HttpApi {
     return client;
   }
 
+  /** Starts loading the HTTP client ahead of the first request; a failure waits for that request. */
+  static prepare(): void {
+    HttpApi.instance.client().catch(() => {});
+  }
+
   static get instance(): HttpApi {
     return (HttpApi._instance ??= new HttpApi());
   }

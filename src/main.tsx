@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { main } from './config/startup';
@@ -22,11 +21,6 @@ installSignIn();
 const host = document.getElementById('root')!;
 host.style.visibility = 'hidden';
 void main(
-  // As a transition the first build yields to the browser every few milliseconds, so the code and
-  // the token that the first requests wait for are read while it runs, not after it.
-  () => {
-    const root = createRoot(host);
-    startTransition(() => root.render(<MyApp />));
-  },
+  () => createRoot(host).render(<MyApp />),
   () => host.style.removeProperty('visibility'),
 );

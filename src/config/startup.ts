@@ -3,7 +3,12 @@ import { Nav } from '@/framework/navigator';
 import { after } from '@/framework/scheduling';
 import { getSystemUi } from '@/platform/system_ui';
 import { AppPages } from '@/routes/app_pages';
-import { firstScreenDone, holdFirstScreen, preloadPage } from '@/framework/lazy_page';
+import {
+  firstScreenDone,
+  holdFirstScreen,
+  holdIdleWorkUntilFirstScreen,
+  preloadPage,
+} from '@/framework/lazy_page';
 import { Pages } from '@/routes/pages';
 import { GlobalConfigService } from '@/services/global_config_service';
 import { describe, load } from '@/utils/request';
@@ -101,6 +106,7 @@ export async function main(render: () => void, show?: () => void): Promise<void>
   // Code for later (other pages, the sign-in SDKs) waits until the first screen is up.
   holdFirstScreen('launch screen');
   holdFirstScreen('content');
+  holdIdleWorkUntilFirstScreen();
   installAppWiring();
   await initServices();
   step('preloadUserData', preloadUserData);

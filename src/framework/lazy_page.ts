@@ -80,6 +80,42 @@ export function firstScreenDone(part: FirstScreenPart): void {
   });
 }
 
+/**
+ * Start-up: idle-time work that libraries schedule (the UI library's app shell fetches its tap,
+ * keyboard and focus helpers when idle) waits until the first screen is up, as our own code does.
+ * The browser's idle time while a reply is awaited would otherwise go to fetching it.
+ */
+export function holdIdleWorkUntilFirstScreen(
+  target: Window | undefined = typeof window === 'undefined' ? undefined : window,
+): void {
+  if (typeof target?.requestIdleCallback !== 'function') return;
+  const request = target.requestIdleCallback.bind(target);
+  const cancel = target.cancelIdleCallback.bind(target);
+  // Held work gets ids of its own, below zero, which the browser never hands out.
+  const held = new Map<number, { cancel: () => void; real?: number }>();
+  let nextId = -1;
+  target.requestIdleCallback = (callback, options) => {
+    if (firstScreenParts.size === 0) return request(callback, options);
+    const id = nextId--;
+    const entry: { cancel: () => void; real?: number } = { cancel: () => {} };
+    entry.cancel = afterFirstScreen(() => {
+      entry.real = request((deadline) => {
+        held.delete(id);
+        callback(deadline);
+      }, options);
+    });
+    held.set(id, entry);
+    return id;
+  };
+  target.cancelIdleCallback = (id) => {
+    const entry = held.get(id);
+    if (!entry) return cancel(id);
+    held.delete(id);
+    entry.cancel();
+    if (entry.real !== undefined) cancel(entry.real);
+  };
+}
+
 /** Runs `fn` once the first screen is up (at once when it is); returns a function that cancels it. */
 export function afterFirstScreen(fn: () => void): () => void {
   if (firstScreenParts.size === 0) {

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { IonSpinner } from '@/widgets/ionic/spinner';
 import { AppConfig } from '@/config/app_config';
 import { useController, useFind } from '@/framework/controller';
-import { firstScreenDone } from '@/framework/lazy_page';
+import { afterFirstScreen, firstScreenDone } from '@/framework/lazy_page';
 import { Nav } from '@/framework/navigator';
 import { after, type Cancel } from '@/framework/scheduling';
 import { sp } from '@/framework/screen';
@@ -111,7 +111,8 @@ const WelcomeView = observer(function WelcomeView() {
 
 const Dashboard = observer(function Dashboard() {
   const c = useFind(HomeController);
-  useEffect(() => void dialogs(), []);
+  // The dialogs' code comes once the dashboard is on screen, not in the frame that draws it.
+  useEffect(() => afterFirstScreen(() => void dialogs()), []);
   return (
     <div className="home-page home-dashboard" ref={c.scrollController} data-testid="home-dashboard">
       <TopBar />

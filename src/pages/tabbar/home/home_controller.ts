@@ -348,9 +348,25 @@ export class HomeController extends AppSoundMixin() {
 
   // ---- sound settings ----
 
+  // A dialog opens after its code, and some after their data, have loaded: a second tap in the
+  // meantime opens nothing (once a dialog is up, the stack takes the taps).
+  private opening = false;
+
+  private async openOnce(open: () => Promise<void>): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await open();
+    } finally {
+      this.opening = false;
+    }
+  }
+
   /** The sound settings: the robot's volume and the speech rate. */
-  async volumeSpeed(): Promise<void> {
-    await (await dialogs()).bottom('声音设置', () => this.views.soundSettings());
+  volumeSpeed(): Promise<void> {
+    return this.openOnce(async () => {
+      await (await dialogs()).bottom('声音设置', () => this.views.soundSettings());
+    });
   }
 
   /** The slider follows the finger; nothing is sent until the drag ends. */
@@ -398,10 +414,12 @@ export class HomeController extends AppSoundMixin() {
   // ---- agent switching ----
 
   /** The agent dialog, after a fresh catalogue and the robot's current agent. */
-  async switchAgent(): Promise<void> {
-    if (!(await this.prepareAgents())) return;
-    await (await dialogs()).bottom('AI名人同行', () => this.views.agentDialog());
-    await this.stop();
+  switchAgent(): Promise<void> {
+    return this.openOnce(async () => {
+      if (!(await this.prepareAgents())) return;
+      await (await dialogs()).bottom('AI名人同行', () => this.views.agentDialog());
+      await this.stop();
+    });
   }
 
   selectAgent(type: number | null): void {
@@ -474,12 +492,14 @@ export class HomeController extends AppSoundMixin() {
   // ---- voice packs ----
 
   /** The voice-pack sheet; its rows are the packs held when it opens. */
-  async switchSound(): Promise<void> {
-    await this.prepareSounds();
-    const packs = [...(this.soundModel?.data ?? [])];
-    const checkedId = this.userSetting?.data?.voiceId ?? null;
-    await (await dialogs()).sheet(() => this.views.voicePackSheet(packs, checkedId), VOICE_PACK_SHEET);
-    await this.stop();
+  switchSound(): Promise<void> {
+    return this.openOnce(async () => {
+      await this.prepareSounds();
+      const packs = [...(this.soundModel?.data ?? [])];
+      const checkedId = this.userSetting?.data?.voiceId ?? null;
+      await (await dialogs()).sheet(() => this.views.voicePackSheet(packs, checkedId), VOICE_PACK_SHEET);
+      await this.stop();
+    });
   }
 
   /** Loads the packs when none are held; the sheet opens with what is held. */

@@ -12,6 +12,7 @@ import {
   openApp,
   settle,
   startHomeWorld,
+  until,
   type HomeWorld,
 } from './home_test_support';
 
@@ -366,5 +367,25 @@ describe('voice packs', () => {
     await tap(screen.getByText(held ? '温柔姐姐 语音包' : '切换语音包'));
     expect(await appRequests(world)).toEqual(expected);
     expect(screen.getAllByTestId('voice-row')).toHaveLength(4);
+  });
+});
+
+describe('a quick double tap', () => {
+  it.each<[string, string | RegExp, string]>([
+    ['声音', '声音', 'sound-settings'],
+    ['AI名人同行', 'AI名人同行', 'agent-dialog'],
+    ['the voice pack', /语音包$/, 'voice-sheet'],
+    ['投屏', '投屏', 'screen-code-dialog'],
+  ])('on %s opens one dialog', async (_label, text, testId) => {
+    await dashboard();
+    const button = screen.getByText(text);
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await until(() => screen.queryAllByTestId(testId).length > 0, testId);
+    await idle();
+    await act(async () => {
+      await advance(400);
+    });
+    expect(screen.getAllByTestId(testId)).toHaveLength(1);
   });
 });

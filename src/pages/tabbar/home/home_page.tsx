@@ -27,8 +27,13 @@ const SoundSettingsView = lazy(() => dialogs().then((m) => ({ default: m.SoundSe
 const AgentDialogView = lazy(() => dialogs().then((m) => ({ default: m.AgentDialogView })));
 const VoicePackSheet = lazy(() => dialogs().then((m) => ({ default: m.VoicePackSheet })));
 const USER_GUIDE_BACKGROUND = '#ebeaf6';
-// The casting-code dialog (the My tab's) loads with its first tap.
-const showScreenCode = () => import('@/pages/tabbar/my/screen_code_dialog').then((m) => m.showScreenCode());
+// The casting-code dialog (the My tab's) loads with its first tap; a second tap meanwhile opens
+// nothing.
+let screenCode: Promise<void> | null = null;
+const showScreenCode = () =>
+  (screenCode ??= import('@/pages/tabbar/my/screen_code_dialog')
+    .then((m) => m.showScreenCode())
+    .finally(() => (screenCode = null)));
 
 type TabRoute =
   | typeof Routes.wifiSettingRoute

@@ -85,6 +85,18 @@ function Article() {
       >
         rename
       </button>
+      <button
+        type="button"
+        onClick={() =>
+          void Dialogs.confirm({
+            message: 'delete?',
+            confirmLabel: '删除',
+            onConfirm: (close) => void reply().then((ok) => ok && close()),
+          })
+        }
+      >
+        delete
+      </button>
     </AppPage>
   );
 }
@@ -239,6 +251,20 @@ describe('a close after an await closes only its own entry', () => {
         tap(button('确定'), 'finger');
       },
       () => Nav.handleBackButton(),
+      ['/tabNavigator', '/list', '/article'],
+    ],
+    [
+      // Its own close takes what lies above it too; a close of the top would leave the confirm.
+      'a confirm whose callback answers after a sheet opened over it',
+      () => {
+        tap(button('delete'), 'finger');
+        settle();
+        tap(button('删除'), 'finger');
+      },
+      () => {
+        openSheet();
+        settle();
+      },
       ['/tabNavigator', '/list', '/article'],
     ],
   ])('%s', async (_label, start, leave, expected) => {

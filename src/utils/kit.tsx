@@ -45,8 +45,13 @@ export const Kit = {
     void Nav.showBottomSheet(() => render(items), { name: 'actionSheet' });
   },
 
-  /** Two-button question; the confirm button leaves closing to its callback. */
-  showDialog(onConfirm: () => void, confirmLabel: string, message: string, title: string): void {
+  /** Two-button question; the confirm button leaves closing to its callback, which gets the close. */
+  showDialog(
+    onConfirm: (close: () => void) => void,
+    confirmLabel: string,
+    message: string,
+    title: string,
+  ): void {
     const render = view('confirm');
     void Nav.showDialog(() => render({ onConfirm, confirmLabel, message, title }), {
       barrierDismissible: false,

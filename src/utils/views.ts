@@ -32,7 +32,7 @@ export interface WheelPickerSheetProps<T> {
 }
 
 export interface ConfirmViewProps {
-  onConfirm: () => void;
+  onConfirm: (close: () => void) => void;
   confirmLabel: string;
   message: string;
   title: string;

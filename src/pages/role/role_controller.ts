@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { UsersViewModel } from '@/api/users_view_model';
-import { Nav, type StackEntry } from '@/framework/navigator';
 import { Kit } from '@/utils/kit';
 import { load, submit } from '@/utils/request';
 import { RoleModel, type TopicMap } from './role_model';
@@ -121,14 +120,7 @@ export class RoleController {
   /** Asks first; a refused reset leaves the question open with the reason in a toast. */
   resetToDefault(): void {
     if (!this.editable) return;
-    Kit.showDialog(
-      () => void this.confirmReset(() => dialog && Nav.closeEntry(dialog)),
-      '确认',
-      RESET_MESSAGE,
-      RESET_TITLE,
-    );
-    // The dialog just opened: closed by its own entry, never whatever lies on top then.
-    const dialog: StackEntry | undefined = Nav.top;
+    Kit.showDialog((close) => void this.confirmReset(close), '确认', RESET_MESSAGE, RESET_TITLE);
   }
 
   private async confirmReset(closeDialog: () => void): Promise<void> {

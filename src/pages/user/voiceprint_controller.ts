@@ -323,13 +323,11 @@ export class VoiceprintController {
   }
 
   showDeleteDialog(): void {
-    Kit.showDialog(() => void this.removeVoiceprint(), '删除', '确定要删除声纹吗？', '删除声纹');
+    Kit.showDialog((close) => void this.removeVoiceprint(close), '删除', '确定要删除声纹吗？', '删除声纹');
   }
 
   /** Forgets the voiceprint here and in the member editor; the server keeps its file. */
-  async removeVoiceprint(): Promise<void> {
-    // The delete dialog is on top now; after the player stops, close that one, not what is on top then.
-    const dialog = Nav.top;
+  async removeVoiceprint(closeDialog: () => void = () => {}): Promise<void> {
     this.voiceprintUrl = '';
     this.audioDuration = 0;
     const editor = registry.tryFind(EditorsController);
@@ -343,7 +341,7 @@ export class VoiceprintController {
       console.log(`❌ player stop: ${describe(e)}`);
     }
     runInAction(() => (this.isPlaying = false));
-    if (dialog && dialog.kind !== 'page') Nav.closeEntry(dialog);
+    closeDialog();
   }
 
   private stopCounter(): void {

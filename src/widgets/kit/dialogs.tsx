@@ -17,8 +17,11 @@ export interface ConfirmProps {
   message: ReactNode;
   confirmLabel?: string;
   cancelLabel?: string;
-  /** Runs on the main button; the dialog stays open unless `closeOnConfirm`. */
-  onConfirm: () => void;
+  /**
+   * Runs on the main button with the dialog's own close (for a close after an await); the dialog
+   * stays open unless `closeOnConfirm`.
+   */
+  onConfirm: (close: () => void) => void;
   onCancel?: () => void;
   closeOnConfirm?: boolean;
   /** A tap outside closes it (default false). */
@@ -50,7 +53,7 @@ export function ConfirmDialog(p: ConfirmProps) {
           onClick={() => {
             if (!own.isOpen) return;
             if (p.closeOnConfirm) own.close();
-            p.onConfirm();
+            p.onConfirm(() => own.close());
           }}
         >
           {p.confirmLabel ?? '确定'}

@@ -254,4 +254,29 @@ describe('the pull-down header', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(complete).toHaveBeenCalledTimes(1);
   });
+
+  it('a pull-down that a newer refresh replaced did not fail', async () => {
+    const held: (() => void)[] = [];
+    const list = new PagedList<number, Page>({
+      fetch: () =>
+        new Promise<Page>((resolve) => held.push(() => resolve({ code: 200, message: null, data: [1] }))),
+      rows: (r) => r.data,
+    });
+    render(
+      <AppRefreshWidget list={list} texts={{ refreshCompleted: '刷新完成' }}>
+        <Rows list={list} />
+      </AppRefreshWidget>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const complete = await pullDown();
+    const newer = list.refresh();
+    await act(async () => {
+      held.forEach((answer) => answer());
+      await newer;
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(document.querySelector('ion-refresher-content')!.getAttribute('refreshing-text')).toBe('刷新完成');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
 });

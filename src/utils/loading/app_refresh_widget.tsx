@@ -147,7 +147,8 @@ export const AppRefreshWidget = observer(function AppRefreshWidget({
     let failure: string | null = null;
     if (list) {
       const ok = await (onListRefresh ? onListRefresh() : list.refresh());
-      if (!ok) failure = errorText(list.error);
+      // A refresh that a newer one (or a clear) replaced did not fail: it has no error of its own.
+      if (!ok && list.error !== null) failure = errorText(list.error);
     } else {
       await rc.runRefresh(async () => {
         try {

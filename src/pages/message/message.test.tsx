@@ -8,7 +8,7 @@ import { NoticesListModel } from '@/models/notice_models';
 import { setPermissions, SimulatedPermissions } from '@/platform/permissions';
 import { Routes } from '@/routes/route_names';
 import { openController, settingsTestFile, settle } from '@/pages/setting/settings_test_support';
-import { MessageController, NOTICE_PAGE_SIZE, PERMISSION_CHECK_MS, totalPages } from './message_controller';
+import { MessageController, PERMISSION_CHECK_MS } from './message_controller';
 import { MessageDetailController } from './message_detail_controller';
 import { MessageSettingController } from './message_setting_controller';
 import MessagSettingPage from './message_setting_page';
@@ -45,16 +45,6 @@ async function openList(): Promise<MessageController> {
 }
 
 describe('paging', () => {
-  it.each([
-    [0, 0],
-    [15, 1],
-    [16, 2],
-    [30, 2],
-    [31, 3],
-  ])('%i notices make %i pages', (total, pages) => {
-    expect(totalPages(total, NOTICE_PAGE_SIZE)).toBe(pages);
-  });
-
   it.each([
     [15, 1, 'noMore'],
     [16, 2, 'noMore'],

@@ -11,11 +11,6 @@ import { describe, load } from '@/utils/request';
 export const NOTICE_PAGE_SIZE = 15;
 export const PERMISSION_CHECK_MS = 2000;
 
-/** Pages needed for `total` notices. */
-export function totalPages(total: number, pageSize: number): number {
-  return total > 0 ? Math.ceil(total / pageSize) : 0;
-}
-
 /** A notice counts as unread only when the server says so. */
 export function isUnread(n: NoticesItem): boolean {
   return n.isRead === false;

@@ -162,13 +162,11 @@ describe("a day's sheet", () => {
     await settle();
     expect(Nav.top?.name).toBe('paintingDaySheet');
     expect([c.sheetDate, c.datePaintings.length]).toEqual(['day-3', 20]);
-    c.onDayScrolled(300, 900);
-    c.onDayScrolled(900, 900);
-    c.onDayScrolled(900, 900);
-    expect(c.day.loadingMore).toBe(true);
+    expect(c.canLoadMoreDay).toBe(true);
+    void c.loadDatePaintings(true);
+    expect(c.canLoadMoreDay).toBe(false);
     await settle();
-    expect([c.datePaintings.length, isComplete(c.day)]).toEqual([25, true]);
-    c.onDayScrolled(1100, 1100);
+    expect([c.datePaintings.length, isComplete(c.day), c.canLoadMoreDay]).toEqual([25, true, false]);
     expect(s.dayCalls).toEqual([
       [1, 20, 'day-3'],
       [2, 20, 'day-3'],

@@ -179,10 +179,8 @@ export class PaintingController {
     return isLoadMore ? this.day.loadMore() : this.day.refresh();
   }
 
-  /** The sheet was scrolled: at its end it asks for the next page, once at a time. */
-  onDayScrolled(offset: number, maxOffset: number): void {
-    if (offset >= maxOffset - 1 && !this.day.loadingMore && this.day.hasMore && this.day.status === 'ready') {
-      void this.loadDatePaintings(true);
-    }
+  /** The day sheet may ask for its next page: shown, more to come, and none on its way. */
+  get canLoadMoreDay(): boolean {
+    return !this.day.loadingMore && this.day.hasMore && this.day.status === 'ready';
   }
 }

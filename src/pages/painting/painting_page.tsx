@@ -100,19 +100,19 @@ function Cell({ src, caption, onTap }: { src: string | null; caption: string; on
 export const PaintingDaySheet = observer(function PaintingDaySheet() {
   const c = useFind(PaintingController);
   const list = c.day;
-  const body = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   // Every scroll to the end (wheel, fling, a finger let go at the end) asks for the next page.
   useEffect(() => {
-    const box = body.current?.closest<HTMLElement>('.record-sheet-scroll');
+    const box = scroller.current;
     if (!box) return;
     return watchEndOfScroll(box, {
-      canLoad: () => !c.day.loadingMore && c.day.hasMore && c.day.status === 'ready',
+      canLoad: () => c.canLoadMoreDay,
       load: () => void c.loadDatePaintings(true),
     });
   }, [c]);
   return (
-    <GrabSheet height={0.85} title={c.sheetDate} testId="painting-day-sheet">
-      <div className="painting-sheet-body" ref={body}>
+    <GrabSheet height={0.85} title={c.sheetDate} testId="painting-day-sheet" scrollRef={scroller}>
+      <div className="painting-sheet-body">
         {list.status === 'error' ? (
           <ErrorView text={list.error} retry={() => void c.loadDatePaintings()} />
         ) : null}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useDragToClose } from '@/utils/kit';
 import './record.css';
 
@@ -11,14 +11,15 @@ export function GrabSheet({
   height,
   title,
   children,
-  onScroll,
+  scrollRef,
   testId,
 }: {
   /** Share of the screen height, 0.85 for 85%. */
   height: number;
   title?: ReactNode;
   children?: ReactNode;
-  onScroll?: (box: HTMLDivElement) => void;
+  /** The box that scrolls the content. */
+  scrollRef?: Ref<HTMLDivElement>;
   testId?: string;
 }) {
   const ref = useDragToClose<HTMLDivElement>(fromTop);
@@ -28,7 +29,7 @@ export function GrabSheet({
         <div className="record-sheet-grab" />
         {title !== undefined ? <div className="record-sheet-title">{title}</div> : null}
       </div>
-      <div className="record-sheet-scroll" onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}>
+      <div className="record-sheet-scroll" ref={scrollRef}>
         {children}
       </div>
     </div>

@@ -34,9 +34,9 @@ function anyActionOpen(list: HTMLIonListElement | null): boolean {
   return list?.querySelector(OPEN_ROWS) != null;
 }
 
-/** Slides every open row shut. */
+/** Slides the open row shut. */
 function closeOpenActions(list: HTMLIonListElement | null): void {
-  list?.querySelectorAll<HTMLIonItemSlidingElement>(OPEN_ROWS).forEach((row) => void row.close());
+  void list?.closeSlidingItems();
 }
 
 /**

@@ -1,25 +1,13 @@
 import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
-import { chromiumPath, shot } from './browser';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { launch, phonePage, shot } from './browser';
 import { api, liveRoutes, newPhone, pushRoute, seedSession, serverLogin, steady } from './support';
 
 // A fake microphone; no fake permission UI, so a page without the permission is refused.
 let browser: Browser;
 beforeAll(async () => {
   await api('POST', '/__test/reset');
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--use-fake-device-for-media-stream',
-    ],
-  });
+  browser = await launch(['--use-fake-device-for-media-stream']);
 });
 afterAll(async () => {
   await browser?.close();
@@ -38,15 +26,7 @@ async function signedInPage(microphone: boolean): Promise<Page> {
   // With its child, so the home tab keeps the stack.
   const child = { member_name: '小米', age: 6, gender: 1, is_default: true, member_note: '宝贝', grade: '1' };
   expect((await api('POST', '/api/people', child, session.token)).json.code).toBe(200);
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    permissions: microphone ? ['microphone'] : [],
-  });
-  const page = await context.newPage();
+  const page = await phonePage(browser, { permissions: microphone ? ['microphone'] : [] });
   page.setDefaultTimeout(15_000);
   await page.goto(inject('appUrl'));
   await seedSession(page, session);
@@ -99,12 +79,22 @@ it('while the upload runs the sheet says so and the counter stands still', { tim
   await page.mouse.up();
   const uploading = sheet.getByTestId('voiceprint-uploading');
   await uploading.waitFor();
+  // Every text the sheet shows until the upload answers, not two samples of it.
+  await uploading.evaluate((el) => {
+    const seen: string[] = [];
+    (window as unknown as { __uploadTexts: string[] }).__uploadTexts = seen;
+    new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+  });
   const shown = await uploading.textContent();
   expect(shown).toMatch(/^上传中\.\.\.\d+ 秒$/);
   await shot(page, 'faults-voiceprint-uploading');
-  await page.waitForTimeout(1500);
-  expect(await uploading.textContent()).toBe(shown);
   await expect.poll(() => toast(page).textContent(), { timeout: 10_000 }).toBe('声纹录制成功');
+  const texts = await page.evaluate(() => (window as unknown as { __uploadTexts: string[] }).__uploadTexts);
+  expect(texts.filter((t) => t !== '' && t !== shown)).toEqual([]);
   await expect.poll(() => liveRoutes(page)).toEqual(['/tabNavigator', '/personneAddOrEditRoute']);
   await page.context().close();
 });

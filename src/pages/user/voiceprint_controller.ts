@@ -234,7 +234,11 @@ export class VoiceprintController {
         try {
           await this.addVoiceprint(path);
         } finally {
-          runInAction(() => (this.isUploading = false));
+          // Not back to "录音中..." while the file is cleared away: the recording is over.
+          runInAction(() => {
+            this.isUploading = false;
+            this.isRecording = false;
+          });
         }
         await recordingFiles.remove(path);
       } else {

@@ -7,10 +7,9 @@ import {
   api,
   fileBrowser,
   liveRoutes,
-  newPhone,
   openApp,
+  parentOnDashboard,
   pushRoute,
-  smsSignedInPage,
   steady,
   tabNavigator,
 } from './support';
@@ -18,20 +17,6 @@ import {
 const browser = fileBrowser();
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([data-leaving])`);
-
-/** A parent with a robot, signed in, on the dashboard. */
-async function parentOnDashboard(): Promise<{ page: Page; phone: string }> {
-  const phone = newPhone('137');
-  const serial = `BV2026A${phone.slice(-6)}`;
-  expect(
-    (await api('POST', '/__test/state', { phone, register: true, has_default_child: true, bind: serial }))
-      .status,
-  ).toBe(200);
-  const page = await smsSignedInPage(browser(), phone);
-  await tabNavigator(page).getByTestId('home-dashboard').waitFor();
-  await page.getByTestId('toast').waitFor({ state: 'detached' });
-  return { page, phone };
-}
 
 interface Sent {
   method: string;
@@ -80,7 +65,7 @@ it(
   'a parent adds a one-time and a custom-weekday alarm, switches one off, deletes one and sets the alarm volume',
   { timeout: 90_000 },
   async () => {
-    const { page } = await parentOnDashboard();
+    const { page } = await parentOnDashboard(browser(), '137', 'A');
     await api('DELETE', '/__test/requests');
 
     await tabNavigator(page).getByRole('button', { name: 'AI时间管理' }).click();

@@ -1,27 +1,18 @@
 import { readFile } from 'node:fs/promises';
 import { writeFileSync } from 'node:fs';
-import { expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import type { Download, Locator, Page } from 'playwright-core';
 import { shot } from './browser';
-import { api, fileBrowser, liveRoutes, newPhone, smsSignedInPage, tabNavigator } from './support';
+import { api, fileBrowser, liveRoutes, parentOnDashboard, tabNavigator } from './support';
+
+// A failure switch a failed step left unused must not reach the next flow.
+afterEach(async () => {
+  await api('DELETE', '/__test/switches');
+});
 
 const browser = fileBrowser();
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([data-leaving])`);
-
-/** A parent with a robot, signed in, on the dashboard. */
-async function parentOnDashboard(): Promise<Page> {
-  const phone = newPhone('135');
-  const serial = `BV2026D${phone.slice(-6)}`;
-  expect(
-    (await api('POST', '/__test/state', { phone, register: true, has_default_child: true, bind: serial }))
-      .status,
-  ).toBe(200);
-  const page = await smsSignedInPage(browser(), phone);
-  await tabNavigator(page).getByTestId('home-dashboard').waitFor();
-  await page.getByTestId('toast').waitFor({ state: 'detached' });
-  return page;
-}
 
 interface Picture {
   width: number;
@@ -83,7 +74,7 @@ const scrollTo = (diary: Locator, top: number | 'end') =>
     .evaluate((el, t) => el.scrollTo(0, t === 'end' ? el.scrollHeight : t), top);
 
 it('a long diary saved at its end has the QR footer; saved before it has loaded, nothing', async () => {
-  const page = await parentOnDashboard();
+  const page = (await parentOnDashboard(browser(), '135', 'D')).page;
   const downloads: Download[] = [];
   page.on('download', (d) => downloads.push(d));
   await tabNavigator(page).getByRole('button', { name: '成长日记' }).click();

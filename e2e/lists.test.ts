@@ -1,6 +1,6 @@
 // Paged lists as a parent's fingers meet them: every list scrolled to its last row with the wheel
 // and with a finger, each row counted against the stand-in server.
-import { expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { shot } from './browser';
 import {
@@ -14,6 +14,11 @@ import {
   smsSignedInPage,
   steady,
 } from './support';
+
+// A failure switch a failed step left unused must not reach the next flow.
+afterEach(async () => {
+  await api('DELETE', '/__test/switches');
+});
 
 const browser = fileBrowser();
 
@@ -322,7 +327,9 @@ it('paintings: a day sheet reaches its last painting by wheel and by finger', as
     const scroller = sheet.locator('.record-sheet-scroll');
     const cells = sheet.getByTestId('painting-cell');
     await expect.poll(() => cells.count(), { timeout: 10_000 }).toBe(20);
-    await page.waitForTimeout(400);
+    // Raw input lands on the stack's blocker while the sheet still rises.
+    await page.locator('.fw-stack:not([data-busy])').waitFor();
+    await steady(sheet);
     await toTheEnd(
       () => (by === 'wheel' ? wheel(page, scroller) : swipeUp(cdp, scroller, 350)),
       async () => (await sheet.getByText('没有更多数据了').count()) === 1,

@@ -1,4 +1,4 @@
-import { expect, it } from 'vitest';
+import { afterEach, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage, shot } from './browser';
 import { answerOnPage } from './page_replies';
@@ -16,6 +16,11 @@ import {
   signInWithSms,
   smsSignedInPage,
 } from './support';
+
+// A failure switch a failed step left unused must not reach the next flow.
+afterEach(async () => {
+  await api('DELETE', '/__test/switches');
+});
 
 const WIFI_PASSWORD = 'Pairing-pw-7391';
 

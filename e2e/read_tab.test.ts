@@ -1,4 +1,4 @@
-import { expect, inject, it } from 'vitest';
+import { afterEach, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { phonePage, shot } from './browser';
 import { answerOnPage } from './page_replies';
@@ -13,6 +13,11 @@ import {
   tabNamed,
   tabNavigator,
 } from './support';
+
+// A failure switch a failed step left unused must not reach the next flow.
+afterEach(async () => {
+  await api('DELETE', '/__test/switches');
+});
 
 const browser = fileBrowser(async () => {
   await api('POST', '/__test/reset');

@@ -3,25 +3,11 @@ import { writeFileSync } from 'node:fs';
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { shot } from './browser';
-import { api, fileBrowser, liveRoutes, newPhone, pushRoute, smsSignedInPage, tabNavigator } from './support';
+import { fileBrowser, liveRoutes, parentOnDashboard, pushRoute, tabNavigator } from './support';
 
 const browser = fileBrowser();
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-
-/** A parent with a robot, signed in, on the dashboard. */
-async function parentOnDashboard(): Promise<Page> {
-  const phone = newPhone('136');
-  const serial = `BV2026R${phone.slice(-6)}`;
-  expect(
-    (await api('POST', '/__test/state', { phone, register: true, has_default_child: true, bind: serial }))
-      .status,
-  ).toBe(200);
-  const page = await smsSignedInPage(browser(), phone);
-  await tabNavigator(page).getByTestId('home-dashboard').waitFor();
-  await page.getByTestId('toast').waitFor({ state: 'detached' });
-  return page;
-}
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([data-leaving])`);
 
@@ -47,7 +33,7 @@ async function savedPicture(page: Page, save: () => Promise<void>, name: string)
 }
 
 it('education reports and a growth diary from the dashboard, the diary saved as a picture', async () => {
-  const page = await parentOnDashboard();
+  const page = (await parentOnDashboard(browser(), '136', 'R')).page;
 
   await tabNavigator(page).getByRole('button', { name: '教育报告' }).click();
   const list = route(page, '/analysisReportRoute');
@@ -103,7 +89,7 @@ it('education reports and a growth diary from the dashboard, the diary saved as 
 });
 
 it('the paintings: every recent day, a day sheet paged on scroll, a painting saved', async () => {
-  const page = await parentOnDashboard();
+  const page = (await parentOnDashboard(browser(), '136', 'R')).page;
   await tabNavigator(page).getByRole('button', { name: 'AI设计共创' }).click();
   const gallery = route(page, '/paintingRoute');
   const grid = gallery.getByTestId('recent-grid');
@@ -146,7 +132,7 @@ it('the paintings: every recent day, a day sheet paged on scroll, a painting sav
 });
 
 it('stories, plans and ticket records, opened by name', async () => {
-  const page = await parentOnDashboard();
+  const page = (await parentOnDashboard(browser(), '136', 'R')).page;
   await pushRoute(page, '/storyRecordRoute');
   const stories = route(page, '/storyRecordRoute');
   await expect.poll(() => stories.getByTestId('story-item').count(), { timeout: 10_000 }).toBe(5);

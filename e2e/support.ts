@@ -149,6 +149,27 @@ export async function smsSignedInPage(browser: Browser, phone: string): Promise<
   return page;
 }
 
+/**
+ * A parent with a robot (serial `BV2026<tag>` and the phone's last six digits), signed in by SMS
+ * on a fresh phone page, on the dashboard with the sign-in toast gone.
+ */
+export async function parentOnDashboard(
+  browser: Browser,
+  prefix: string,
+  tag: string,
+): Promise<{ page: Page; phone: string }> {
+  const phone = newPhone(prefix);
+  const serial = `BV2026${tag}${phone.slice(-6)}`;
+  expect(
+    (await api('POST', '/__test/state', { phone, register: true, has_default_child: true, bind: serial }))
+      .status,
+  ).toBe(200);
+  const page = await smsSignedInPage(browser, phone);
+  await tabNavigator(page).getByTestId('home-dashboard').waitFor();
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
+  return { page, phone };
+}
+
 export interface Session {
   token: string;
   user: Record<string, unknown>;

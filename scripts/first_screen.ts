@@ -65,26 +65,31 @@ function watchFirstScreen(selector: string) {
   performance.setResourceTimingBufferSize(2000);
   const w = window as unknown as { __firstScreenAt?: number };
   let found = false;
-  const mark = () => {
-    if (found) return;
+  // True once the screen is drawn and seen: laid out, and not hidden (the app may draw beneath the
+  // launch screen).
+  const seen = () => {
+    if (found) return false;
     const el = document.querySelector(selector);
-    // Drawn and seen: laid out, and not hidden (the app may draw beneath the launch screen).
-    if (!el || el.getBoundingClientRect().height === 0) return;
-    if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
+    if (!el || el.getBoundingClientRect().height === 0) return false;
+    if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
     found = true;
     observer.disconnect();
-    requestAnimationFrame((t) => (w.__firstScreenAt = t));
+    return true;
   };
-  const observer = new MutationObserver(mark);
+  // A mutation shows it before a frame: that next frame draws it.
+  const observer = new MutationObserver(() => {
+    if (seen()) requestAnimationFrame((t) => (w.__firstScreenAt = t));
+  });
   // A change that no mutation under the body shows (a style on the root element, a transition's
-  // end) is seen at the next frame.
-  const eachFrame = () => {
-    mark();
-    if (!found) requestAnimationFrame(eachFrame);
+  // end) is seen in the frame that draws it.
+  const eachFrame = (t: number) => {
+    if (seen()) w.__firstScreenAt = t;
+    else if (!found) requestAnimationFrame(eachFrame);
   };
   document.addEventListener('DOMContentLoaded', () => {
     observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-    eachFrame();
+    if (seen()) requestAnimationFrame((t) => (w.__firstScreenAt = t));
+    else requestAnimationFrame(eachFrame);
   });
 }
 

@@ -21,7 +21,7 @@ const route = (page: Page, name: string): Locator =>
 const toast = (page: Page) => page.getByTestId('toast');
 
 /** A signed-in phone page; `microphone` grants it as the browser's own permission. */
-async function signedInPage(microphone: boolean): Promise<Page> {
+async function signedInPage(microphone: boolean): Promise<Page & { token: string }> {
   const session = await serverLogin(newPhone('135'));
   // With its child, so the home tab keeps the stack.
   const child = { member_name: '小米', age: 6, gender: 1, is_default: true, member_note: '宝贝', grade: '1' };
@@ -32,7 +32,7 @@ async function signedInPage(microphone: boolean): Promise<Page> {
   await seedSession(page, session);
   await page.reload();
   await page.locator('[data-route="/tabNavigator"] [role="tablist"]').waitFor();
-  return page;
+  return Object.assign(page, { token: session.token });
 }
 
 async function open(page: Page, name: string, args?: Record<string, unknown>): Promise<Locator> {
@@ -113,7 +113,9 @@ it('topics that failed to load offer a retry and nothing to edit; settings say t
   expect(await topics.getByRole('button', { name: /完成|恢复默认|设置更多内容/ }).count()).toBe(0);
   await shot(page, 'faults-topics-failed');
   await topics.getByRole('button', { name: '重新加载' }).click();
-  await expect.poll(() => topics.getByTestId('role-row').count()).toBeGreaterThan(0);
+  const prompts = (await api('GET', '/api/users/prompts', undefined, page.token)).json.data as unknown[];
+  expect(prompts.length).toBeGreaterThan(0);
+  await expect.poll(() => topics.getByTestId('role-row').count()).toBe(prompts.length);
   await topics.getByRole('button', { name: '恢复默认' }).waitFor();
 
   await api('POST', '/__test/switches', { path: '/users/settings', method: 'GET', count: 1, status: 500 });

@@ -236,7 +236,11 @@ it('companion reading: failed loads show the failure with a retry; a failed robo
   await settled(page);
   await shot(page, 'read-companion-failed');
   await reading.getByRole('button', { name: '重新加载' }).click();
-  await expect.poll(() => reading.getByTestId('read-tabs').locator('.cr-tab').count()).toBeGreaterThan(0);
+  const categories = (await api('GET', '/api/books/categories', undefined, session.token)).json
+    .data as unknown[];
+  await expect
+    .poll(() => reading.getByTestId('read-tabs').locator('.cr-tab').count())
+    .toBe(categories.length);
   await reading.getByTestId('read-book').first().waitFor();
   await settled(page);
   await shot(page, 'read-companion-retried');
@@ -256,7 +260,17 @@ it('companion reading: failed loads show the failure with a retry; a failed robo
   await error.getByRole('button', { name: '重新加载' }).click();
   const rows = list.getByTestId('read-list-row');
   await rows.first().waitFor();
-  expect(await list.getByText(/^\d+集全$/).textContent()).toBe(`${await rows.count()}集全`);
+  // The chapters the server holds for that book, every one listed and counted.
+  const bookId = await page.evaluate(
+    () =>
+      (window as unknown as { __bruvo: { Nav: { currentPage?: { args?: { id?: number } } } } }).__bruvo.Nav
+        .currentPage?.args?.id,
+  );
+  const chapters = (await api('GET', `/api/books/books/${bookId}`, undefined, session.token)).json.data
+    .chapters as unknown[];
+  expect(chapters.length).toBeGreaterThan(0);
+  await expect.poll(() => rows.count()).toBe(chapters.length);
+  expect(await list.getByText(/^\d+集全$/).textContent()).toBe(`${chapters.length}集全`);
 
   // A chapter while the robot check fails: the failure, not the pairing popup; nothing starts.
   await rows.nth(1).click();

@@ -52,44 +52,6 @@ function firstScreenPreload(): Plugin {
   };
 }
 
-// The page's first script starts the signed-in parent's token read while the app's code is still
-// arriving. It is an entry of its own: a module script in the page would be bundled into the app's
-// entry and run only once all of that has been fetched.
-const EARLY_SCRIPT = 'src/platform/secure_store/early_read.ts';
-
-function earlyScript(): Plugin {
-  const root = fileURLToPath(new URL('.', import.meta.url));
-  let base = '/';
-  let building = false;
-  const script = (src: string) => ({
-    tag: 'script',
-    attrs: { type: 'module', async: true, crossorigin: true, src },
-    injectTo: 'head' as const,
-  });
-  return {
-    name: 'bruvo-early-script',
-    config: (_config, { command }) =>
-      command === 'build'
-        ? { build: { rollupOptions: { input: { index: 'index.html', early: EARLY_SCRIPT } } } }
-        : {},
-    configResolved(config) {
-      base = config.base;
-      building = config.command === 'build';
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        if (!building) return [script(base + EARLY_SCRIPT)];
-        const chunk = Object.values(bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === root + EARLY_SCRIPT,
-        );
-        if (!chunk) throw new Error(`no chunk holds ${EARLY_SCRIPT}`);
-        return [script(base + chunk.fileName)];
-      },
-    },
-  };
-}
-
 /** The origin the app sends its requests to; "/" is the server that serves the app. */
 function apiSource(base: string): string {
   if (base === '/' || base === '') return "'self'";
@@ -144,13 +106,7 @@ function cspMeta(apiBase: string): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [
-      splitIonicons(),
-      react(),
-      cspMeta(env.VITE_API_BASE || DEFAULT_API_BASE),
-      earlyScript(),
-      firstScreenPreload(),
-    ],
+    plugins: [splitIonicons(), react(), cspMeta(env.VITE_API_BASE || DEFAULT_API_BASE), firstScreenPreload()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },

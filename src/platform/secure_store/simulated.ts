@@ -1,15 +1,10 @@
-import {
-  SECURE_DB_NAME,
-  SECURE_DB_VERSION,
-  SECURE_ITEM_STORE,
-  SECURE_KEY_ID,
-  SECURE_KEY_STORE,
-  takeEarlyRead,
-  type EarlyItemRead,
-} from './early_read';
 import type { SecureStore } from './types';
 
-export { SECURE_DB_NAME, SECURE_ITEM_STORE, SECURE_KEY_ID, SECURE_KEY_STORE };
+/** IndexedDB database of the browser's protected store. */
+export const SECURE_DB_NAME = 'bruvo-secure';
+export const SECURE_KEY_STORE = 'keys';
+export const SECURE_ITEM_STORE = 'items';
+export const SECURE_KEY_ID = 'aes-gcm';
 
 /** What one secret looks like at rest: AES-GCM ciphertext (tag included) and its IV. */
 export interface SealedItem {
@@ -46,22 +41,14 @@ export class SimulatedSecureStore implements SecureStore {
 
   private db: Promise<IDBDatabase> | null = null;
   private key: CryptoKey | null = null;
-  // A read the page started before this code loaded: the first operation takes its connection,
-  // and when that operation reads the same item, its result too.
-  private early: EarlyItemRead | null;
-  private earlyConnection: EarlyItemRead | null;
   // Operations run one after the other, in call order, so the last write wins and a read
   // issued right after a write sees it.
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly dbName: string = SECURE_DB_NAME) {
-    this.early = takeEarlyRead(dbName);
-    this.earlyConnection = this.early;
-  }
+  constructor(private readonly dbName: string = SECURE_DB_NAME) {}
 
   write(key: string, value: string): Promise<void> {
     return this.enqueue(async () => {
-      this.claimEarly(null);
       if (this.failWrites) throw new Error('simulated secure store: write failed');
       const cryptoKey = await this.cryptoKey(true);
       const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
@@ -79,12 +66,11 @@ export class SimulatedSecureStore implements SecureStore {
   read(key: string): Promise<string | null> {
     return this.enqueue(async () => {
       try {
-        const early = this.claimEarly(key);
         if (this.failReads) throw new Error('simulated secure store: read failed');
         // The first read fetches the key with the item, in one transaction.
         const [item, stored] = this.key
           ? [await this.run(SECURE_ITEM_STORE, 'readonly', (store) => store.get(key)), this.key]
-          : await (early?.entries.catch(() => this.itemAndKey(key)) ?? this.itemAndKey(key));
+          : await this.itemAndKey(key);
         if (item === undefined) return null;
         if (!isSealedItem(item)) throw new Error('damaged entry');
         if (isCryptoKey(stored)) this.key = stored;
@@ -105,7 +91,6 @@ export class SimulatedSecureStore implements SecureStore {
 
   remove(key: string): Promise<void> {
     return this.enqueue(async () => {
-      this.claimEarly(null);
       if (this.failWrites) throw new Error('simulated secure store: remove failed');
       await this.run(SECURE_ITEM_STORE, 'readwrite', (store) => store.delete(key));
     });
@@ -113,19 +98,10 @@ export class SimulatedSecureStore implements SecureStore {
 
   /** Closes the database connection (lets a test delete it, or simulate a restart). */
   async close(): Promise<void> {
-    const pending = this.db ?? this.earlyConnection?.db();
+    const pending = this.db;
     this.db = null;
     this.key = null;
-    this.early = null;
-    this.earlyConnection = null;
     if (pending) (await pending.catch(() => null))?.close();
-  }
-
-  /** The early read's result, for the first operation only and only for the item it read. */
-  private claimEarly(itemKey: string | null): EarlyItemRead | null {
-    const early = this.early;
-    this.early = null;
-    return early && early.itemKey === itemKey ? early : null;
   }
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
@@ -161,39 +137,31 @@ export class SimulatedSecureStore implements SecureStore {
   }
 
   private open(): Promise<IDBDatabase> {
-    if (this.db) return this.db;
-    const early = this.earlyConnection;
-    this.earlyConnection = null;
-    this.db = early ? early.db().then((db) => (db ? this.watch(db) : this.openNew())) : this.openNew();
-    const opening = this.db;
-    opening.catch(() => {
-      if (this.db === opening) this.db = null;
-    });
-    return opening;
-  }
-
-  private openNew(): Promise<IDBDatabase> {
-    return new Promise<IDBDatabase>((resolve, reject) => {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
       if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
-      const request = indexedDB.open(this.dbName, SECURE_DB_VERSION);
+      const request = indexedDB.open(this.dbName, 1);
       request.onupgradeneeded = () => {
         const db = request.result;
         if (!db.objectStoreNames.contains(SECURE_KEY_STORE)) db.createObjectStore(SECURE_KEY_STORE);
         if (!db.objectStoreNames.contains(SECURE_ITEM_STORE)) db.createObjectStore(SECURE_ITEM_STORE);
       };
-      request.onsuccess = () => resolve(this.watch(request.result));
+      request.onsuccess = () => {
+        const db = request.result;
+        // Let a deletion or upgrade elsewhere go ahead; the next operation reopens.
+        db.onversionchange = () => {
+          db.close();
+          this.forget(db);
+        };
+        db.onclose = () => this.forget(db);
+        resolve(db);
+      };
       request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
     });
-  }
-
-  private watch(db: IDBDatabase): IDBDatabase {
-    // Let a deletion or upgrade elsewhere go ahead; the next operation reopens.
-    db.onversionchange = () => {
-      db.close();
-      this.forget(db);
-    };
-    db.onclose = () => this.forget(db);
-    return db;
+    const opening = this.db;
+    opening.catch(() => {
+      if (this.db === opening) this.db = null;
+    });
+    return opening;
   }
 
   private forget(db: IDBDatabase): void {

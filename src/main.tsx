@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { main } from './config/startup';
@@ -17,10 +18,12 @@ if (!isNative()) {
 
 installSignIn();
 // The root view is drawn beneath the launch screen, as on the phone, where the native launch screen
-// covers the web view; a browser has none, so the view stays unseen until the hold ends.
+// covers the web view; a browser has none, so the view stays unseen until the hold ends. The first
+// build is a transition: React yields between slices of it, so the home tab's requests, made as
+// its controller is built, leave at once instead of after the whole first build.
 const host = document.getElementById('root')!;
 host.style.visibility = 'hidden';
 void main(
-  () => createRoot(host).render(<MyApp />),
+  () => startTransition(() => createRoot(host).render(<MyApp />)),
   () => host.style.removeProperty('visibility'),
 );

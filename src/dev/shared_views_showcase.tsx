@@ -193,7 +193,7 @@ function ViewsSection() {
           </button>
           <button
             type="button"
-            onClick={() => Kit.showDialog(() => Nav.back(), '确定', '确定要继续吗？', '提示')}
+            onClick={() => Kit.showDialog((close) => close(), '确定', '确定要继续吗？', '提示')}
           >
             dialog
           </button>
@@ -201,8 +201,8 @@ function ViewsSection() {
             type="button"
             onClick={() =>
               Kit.showBottomSheet([
-                new BottomSheetItem('拍照', '#333333', () => Nav.back()),
-                new BottomSheetItem('从相册选择', '#333333', () => Nav.back()),
+                new BottomSheetItem('拍照', '#333333', (close) => close()),
+                new BottomSheetItem('从相册选择', '#333333', (close) => close()),
               ])
             }
           >

@@ -331,7 +331,7 @@ export class VoiceprintController {
   }
 
   /** Forgets the voiceprint here and in the member editor; the server keeps its file. */
-  async removeVoiceprint(closeDialog: () => void = () => {}): Promise<void> {
+  async removeVoiceprint(closeDialog: () => void): Promise<void> {
     this.voiceprintUrl = '';
     this.audioDuration = 0;
     const editor = registry.tryFind(EditorsController);

@@ -349,10 +349,11 @@ export class HomeController extends AppSoundMixin() {
   // ---- sound settings ----
 
   // A dialog opens after its code, and some after their data, have loaded: a second tap in the
-  // meantime opens nothing (once a dialog is up, the stack takes the taps).
+  // meantime, on any of the dashboard's dialog buttons, opens nothing (once a dialog is up, the
+  // stack takes the taps).
   private opening = false;
 
-  private async openOnce(open: () => Promise<void>): Promise<void> {
+  async openOnce(open: () => Promise<void>): Promise<void> {
     if (this.opening) return;
     this.opening = true;
     try {

@@ -388,4 +388,17 @@ describe('a quick double tap', () => {
     });
     expect(screen.getAllByTestId(testId)).toHaveLength(1);
   });
+
+  it("on two of the buttons opens only the first one's dialog", async () => {
+    await dashboard();
+    fireEvent.click(screen.getByText('声音'));
+    fireEvent.click(screen.getByText('投屏'));
+    await until(() => screen.queryAllByTestId('sound-settings').length > 0, 'sound-settings');
+    await idle();
+    await act(async () => {
+      await advance(400);
+    });
+    expect(screen.getAllByTestId('sound-settings')).toHaveLength(1);
+    expect(screen.queryAllByTestId('screen-code-dialog')).toHaveLength(0);
+  });
 });

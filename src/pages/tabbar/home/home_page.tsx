@@ -27,13 +27,8 @@ const SoundSettingsView = lazy(() => dialogs().then((m) => ({ default: m.SoundSe
 const AgentDialogView = lazy(() => dialogs().then((m) => ({ default: m.AgentDialogView })));
 const VoicePackSheet = lazy(() => dialogs().then((m) => ({ default: m.VoicePackSheet })));
 const USER_GUIDE_BACKGROUND = '#ebeaf6';
-// The casting-code dialog (the My tab's) loads with its first tap; a second tap meanwhile opens
-// nothing.
-let screenCode: Promise<void> | null = null;
-const showScreenCode = () =>
-  (screenCode ??= import('@/pages/tabbar/my/screen_code_dialog')
-    .then((m) => m.showScreenCode())
-    .finally(() => (screenCode = null)));
+// The casting-code dialog (the My tab's) loads with its first tap.
+const showScreenCode = () => import('@/pages/tabbar/my/screen_code_dialog').then((m) => m.showScreenCode());
 
 type TabRoute =
   | typeof Routes.wifiSettingRoute
@@ -180,7 +175,7 @@ const DeviceInfo = observer(function DeviceInfo() {
         <StatusButton
           label="投屏"
           asset="assets/images/home/new/11.png"
-          onTap={() => void showScreenCode()}
+          onTap={() => void c.openOnce(showScreenCode)}
         />
       </div>
     </div>
